@@ -1,11 +1,26 @@
-import { ApplicationConfig, provideBrowserGlobalErrorListeners } from '@angular/core';
-import { provideRouter } from '@angular/router';
-
+import { provideHttpClient } from '@angular/common/http';
+import { ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
+import { provideIonic } from './shell/ionic.providers';
+import { BackButtonRules } from './shell/navigation/back-button';
+import { NavigationHistory } from './shell/navigation/navigation-history';
+import { TokenService } from './shell/session/token.service';
 
 export const appConfig: ApplicationConfig = {
   providers: [
-    provideBrowserGlobalErrorListeners(),
-    provideRouter(routes)
-  ]
+    provideZonelessChangeDetection(),
+    provideHttpClient(),
+    provideRouter(routes, withComponentInputBinding()),
+    { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
+    // Ionic listens to the back button only on native builds unless asked.
+    provideIonic({ hardwareBackButton: true }),
+    provideAppInitializer(() => {
+      // History must see the very first navigation to know when "back" has nowhere to go.
+      inject(NavigationHistory);
+      inject(BackButtonRules).register();
+      return inject(TokenService).restore();
+    }),
+  ],
 };

@@ -1,0 +1,123 @@
+import { Injectable, inject, signal } from '@angular/core';
+import type { RefresherCustomEvent } from '@ionic/core/components';
+import { NoticeService } from '../device/notice.service';
+import { ApiResponse, Failure, Outcome } from './api-response';
+
+/** Shown when a reply carries no message the member could read. */
+export const UNREADABLE_REPLY_MESSAGE = 'The server sent an answer the app could not read. Please try again.';
+
+/** How a call ended, for screens that do more once the notice is handled. */
+export type CallEnd = 'success' | 'refused' | 'failed';
+
+export interface CallHandlers {
+  /** The operation succeeded; `envelope.data` is the payload. */
+  success?: (envelope: ApiResponse) => void | Promise<void>;
+  /** A reply that is not a success. By default its message is shown. */
+  refused?: (envelope: ApiResponse, httpStatus: number) => void | Promise<void>;
+  /** No reply or an HTTP error. By default the failure's message is shown. */
+  failed?: (failure: Failure) => void | Promise<void>;
+}
+
+/**
+ * One screen's calling pattern: its `loader`, the last `response`, the last
+ * notice `message`, and the two ways of reading a reply. Provide it in the
+ * screen's `providers` so each screen has its own.
+ */
+@Injectable()
+export class ScreenCall {
+  readonly loader = signal(false);
+  readonly response = signal<unknown>([]);
+  readonly message = signal<string | null>(null);
+  /** The screen's notice time. */
+  noticeMs = 1500;
+  private readonly notice = inject(NoticeService);
+
+  presentToast(text: string, durationMs = this.noticeMs): Promise<void> {
+    this.message.set(text);
+    return this.notice.show(text, durationMs);
+  }
+
+  /** Envelope pattern: success is the envelope's `status` 200; `response` keeps the body. */
+  envelope(send: () => Promise<Outcome>, handlers: CallHandlers = {}): Promise<CallEnd> {
+    return this.run(send, handlers, (reply) => {
+      this.response.set(reply.data);
+      const envelope = readEnvelope(reply.data);
+      return { envelope, succeeded: envelope.status === 200 };
+    });
+  }
+
+  /**
+   * Transport pattern: success is the HTTP status 200 (or, with
+   * `byEnvelopeStatus`, the envelope's `status` 200); `response` keeps the whole reply.
+   */
+  transport(send: () => Promise<Outcome>, handlers: CallHandlers = {}, byEnvelopeStatus = false): Promise<CallEnd> {
+    return this.run(send, handlers, (reply) => {
+      this.response.set(reply);
+      const envelope = readEnvelope(reply.data);
+      return { envelope, succeeded: byEnvelopeStatus ? envelope.status === 200 : reply.status === 200 };
+    });
+  }
+
+  /** Pull-to-refresh: after 1000 ms the fetch starts and the indicator closes, without waiting for the reply. */
+  refresh(event: Event, fetch: () => unknown): void {
+    setTimeout(() => {
+      fetch();
+      void (event as RefresherCustomEvent).target?.complete();
+    }, 1000);
+  }
+
+  private async run(
+    send: () => Promise<Outcome>,
+    handlers: CallHandlers,
+    read: (reply: { status: number; data: unknown }) => { envelope: ApiResponse; succeeded: boolean },
+  ): Promise<CallEnd> {
+    this.loader.set(true);
+    const outcome = await send();
+    if (!outcome.ok) {
+      this.loader.set(false);
+      await (handlers.failed ?? ((failure) => this.presentToast(failure.message)))(outcome.failure);
+      return 'failed';
+    }
+    const { envelope, succeeded } = read(outcome.reply);
+    this.loader.set(false);
+    if (succeeded) {
+      await handlers.success?.(envelope);
+      return 'success';
+    }
+    await (handlers.refused ?? ((refusal) => this.presentToast(refusal.message)))(envelope, outcome.reply.status);
+    return 'refused';
+  }
+}
+
+/**
+ * Reads a body as an envelope whatever the server sent: a body that is not an
+ * object, or lacks a usable `status` or `message`, reads as a refusal with a
+ * sentence the member can understand.
+ */
+export function readEnvelope(body: unknown): ApiResponse {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) {
+    return { status: NaN, message: UNREADABLE_REPLY_MESSAGE };
+  }
+  const fields = body as Record<string, unknown>;
+  const status = typeof fields['status'] === 'number' ? fields['status'] : Number(fields['status']);
+  const message = textOf(fields['message']) || UNREADABLE_REPLY_MESSAGE;
+  const envelope: ApiResponse = { status: Number.isFinite(status) ? status : NaN, message, data: fields['data'] };
+  if (typeof fields['token'] === 'string') envelope.token = fields['token'];
+  return envelope;
+}
+
+function textOf(value: unknown): string {
+  if (typeof value === 'string') return value.trim() === '' ? '' : value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** The payload as a list, or null when the server sent something else. */
+export function asList<T = Record<string, unknown>>(data: unknown): T[] | null {
+  return Array.isArray(data) ? (data as T[]) : null;
+}
+
+/** The payload as a record, or null when the server sent something else. */
+export function asRecord<T = Record<string, unknown>>(data: unknown): T | null {
+  return typeof data === 'object' && data !== null && !Array.isArray(data) ? (data as T) : null;
+}

@@ -1,0 +1,28 @@
+import { Injectable } from '@angular/core';
+import { Preferences } from '@capacitor/preferences';
+
+/** The device's private key-value store (Capacitor Preferences; localStorage on the web). */
+@Injectable({ providedIn: 'root' })
+export class DeviceStore {
+  async read(key: string): Promise<string | null> {
+    return (await Preferences.get({ key })).value;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    await Preferences.set({ key, value });
+  }
+
+  async remove(key: string): Promise<void> {
+    await Preferences.remove({ key });
+  }
+}
+
+/** Parses stored JSON text; absent or damaged text reads as undefined. */
+export function parseStored(text: string | null): unknown {
+  if (text === null) return undefined;
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    return undefined;
+  }
+}

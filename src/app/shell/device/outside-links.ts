@@ -1,0 +1,35 @@
+import { Injectable, inject } from '@angular/core';
+import { Browser } from '@capacitor/browser';
+import { DiagnosticLog } from './diagnostic-log';
+
+/** True for an absolute http: or https: address; nothing else may leave the app. */
+export function isWebAddress(address: unknown): address is string {
+  if (typeof address !== 'string') return false;
+  try {
+    const { protocol } = new URL(address);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
+  }
+}
+
+/** Hands an address to the system (browser or messenger), outside the app. */
+@Injectable({ providedIn: 'root' })
+export class OutsideLinks {
+  private readonly log = inject(DiagnosticLog);
+
+  /** Opens only web addresses; resolves false when the address was refused or could not open. */
+  async open(address: unknown): Promise<boolean> {
+    if (!isWebAddress(address)) {
+      this.log.write('Refused to open an address that is not a web address.');
+      return false;
+    }
+    try {
+      await Browser.open({ url: address });
+      return true;
+    } catch {
+      this.log.write('The system could not open an outside address.');
+      return false;
+    }
+  }
+}

@@ -1,0 +1,53 @@
+import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
+import { App } from '@capacitor/app';
+import { Platform } from '@ionic/angular/platform';
+import { AppExit } from '../device/app-exit';
+import { DialogService } from '../device/dialog.service';
+import { NavigationHistory } from './navigation-history';
+
+export const CLOSE_APP_QUESTION = 'Are You sure to close the App?';
+
+/** What the device back button does on a path. */
+export function backButtonRule(path: string): 'exit' | 'ask-to-exit' | 'back' {
+  const bare = path.split(/[?#]/)[0];
+  if (bare === '/login') return 'exit';
+  if (bare === '/tabs/home') return 'ask-to-exit';
+  return 'back';
+}
+
+/** The app's back-button rules, above anything the screen layer does itself. */
+@Injectable({ providedIn: 'root' })
+export class BackButtonRules {
+  private readonly router = inject(Router);
+  private readonly history = inject(NavigationHistory);
+  private readonly dialogs = inject(DialogService);
+  private readonly appExit = inject(AppExit);
+  private readonly platform = inject(Platform);
+  private asking = false;
+
+  register(): void {
+    this.platform.backButton.subscribeWithPriority(999999, () => this.press());
+    // On Android the native side fires 'backbutton' only while a listener exists.
+    App.addListener('backButton', () => undefined).catch(() => undefined);
+  }
+
+  async press(): Promise<void> {
+    switch (backButtonRule(this.router.url)) {
+      case 'exit':
+        return this.appExit.exit();
+      case 'ask-to-exit':
+        // A second press while the question is up does not stack another one.
+        if (this.asking) return;
+        this.asking = true;
+        try {
+          if (await this.dialogs.confirm(CLOSE_APP_QUESTION)) await this.appExit.exit();
+        } finally {
+          this.asking = false;
+        }
+        return;
+      case 'back':
+        return this.history.back();
+    }
+  }
+}

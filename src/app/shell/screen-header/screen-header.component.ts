@@ -1,0 +1,71 @@
+import { Component, inject, input } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { arrowBackOutline, notificationsOutline } from 'ionicons/icons';
+import { NavigationHistory } from '../navigation/navigation-history';
+
+/**
+ * The header most screens share: an optional back arrow, the title (or
+ * projected content), an optional bell to the profit records, and the
+ * indeterminate progress bar while the screen's request runs.
+ */
+@Component({
+  selector: 'app-screen-header',
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonProgressBar, RouterLink],
+  template: `
+    <ion-header>
+      @if (loading()) {
+        <ion-progress-bar type="indeterminate" aria-label="Loading" />
+      }
+      <ion-toolbar>
+        @if (back()) {
+          <ion-buttons slot="start">
+            <ion-button aria-label="Back" (click)="goBack()">
+              <ion-icon slot="icon-only" name="arrow-back-outline" aria-hidden="true" />
+            </ion-button>
+          </ion-buttons>
+        }
+        <ion-title>{{ title() }}<ng-content /></ion-title>
+        @if (bell()) {
+          <ion-buttons slot="end">
+            <ion-button aria-label="Profit details" routerLink="/tabs/profit-details">
+              <ion-icon slot="icon-only" name="notifications-outline" aria-hidden="true" />
+            </ion-button>
+          </ion-buttons>
+        }
+      </ion-toolbar>
+    </ion-header>
+  `,
+  styles: `
+    :host {
+      display: contents;
+    }
+    ion-progress-bar {
+      position: absolute;
+      top: 0;
+      z-index: 11;
+    }
+  `,
+})
+export class ScreenHeaderComponent {
+  readonly title = input('');
+  readonly back = input(true);
+  readonly bell = input(false);
+  readonly loading = input(false);
+  private readonly history = inject(NavigationHistory);
+
+  constructor() {
+    addIcons({ arrowBackOutline, notificationsOutline });
+  }
+
+  protected goBack(): void {
+    this.history.back();
+  }
+}

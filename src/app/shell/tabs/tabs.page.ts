@@ -1,0 +1,85 @@
+import { Component, ElementRef, OnInit, effect, inject, signal, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import { addIcons } from 'ionicons';
+import { cubeOutline, homeOutline, personAddOutline, tvOutline } from 'ionicons/icons';
+import { HttpService } from '../api/http.service';
+import { ScreenCall, asRecord } from '../api/screen-call';
+import { OutsideLinks } from '../device/outside-links';
+import { UpdateRecord } from './update-record';
+
+/** The frame of the signed-in area: four tabs and the forced-update notice. */
+@Component({
+  selector: 'app-tabs',
+  templateUrl: './tabs.page.html',
+  styleUrl: './tabs.page.scss',
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonButton],
+  providers: [ScreenCall],
+})
+export class TabsPage implements OnInit {
+  protected readonly update = signal(false);
+  protected readonly last_update_record = signal<UpdateRecord | []>([]);
+  private readonly call = inject(ScreenCall);
+  protected readonly loader = this.call.loader;
+  protected readonly response = this.call.response;
+  protected readonly message = this.call.message;
+  private readonly http = inject(HttpService);
+  private readonly links = inject(OutsideLinks);
+  private readonly updateButton = viewChild<ElementRef<HTMLElement>>('updateButton');
+
+  constructor() {
+    addIcons({ homeOutline, cubeOutline, tvOutline, personAddOutline });
+    this.loader.set(true);
+    // The notice is a modal dialog: the focus moves into it when it appears.
+    effect(() => this.updateButton()?.nativeElement.focus());
+  }
+
+  ngOnInit(): void {
+    void this.getlast_update_records();
+  }
+
+  protected get pendingVersion(): string {
+    const record = this.last_update_record();
+    return Array.isArray(record) ? '' : String(record.app_version ?? '');
+  }
+
+  /** Asks once whether a new version is pending for this member. */
+  async getlast_update_records(): Promise<void> {
+    await this.call.envelope(() => this.http.getData('check-update-status'), {
+      success: () => undefined,
+      refused: async (envelope) => {
+        const record = envelope.status === 201 ? asRecord<UpdateRecord>(envelope.data) : null;
+        if (record) {
+          this.last_update_record.set(record);
+          this.updateCheck();
+        } else {
+          await this.call.presentToast(envelope.message);
+        }
+      },
+    });
+  }
+
+  updateCheck(): void {
+    this.update.set(true);
+  }
+
+  /** Takes the update: tells the server, then hands the member to the new version. */
+  async updateStatus(id: UpdateRecord['id'] | undefined): Promise<void> {
+    const record = this.last_update_record();
+    await this.call.envelope(() => this.http.postData('update-user-status', { update_id: id ?? null }), {
+      success: async () => {
+        this.update.set(false);
+        await this.links.open(Array.isArray(record) ? undefined : record.route);
+      },
+    });
+  }
+
+  protected takeUpdate(): void {
+    const record = this.last_update_record();
+    void this.updateStatus(Array.isArray(record) ? undefined : record.id);
+  }
+}
