@@ -1,9 +1,9 @@
-import type { Environment } from './environment';
+import type { Environment } from './settings';
 
-/** Production code pointed at the local demo operator server (end-to-end journeys, `npm start`). */
+/** Production code pointed at a demo operator server on port 3900: what the end-to-end tests, screenshots and bench drive. */
 export const environment: Environment = {
   production: true,
-  apiUrl: 'http://127.0.0.1:3000/admin/admin/public/api',
+  apiUrl: 'http://127.0.0.1:3900/admin/admin/public/api',
   telegramChatUrl: 'https://t.me',
   whatsappChatUrl: 'https://wa.me',
   operatorWhatsappNumber: '919800000000',

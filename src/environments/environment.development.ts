@@ -1,4 +1,4 @@
-import type { Environment } from './environment';
+import type { Environment } from './settings';
 
 /** Development build: the same settings, pointed at the demo operator server. */
 export const environment: Environment = {

@@ -1,0 +1,69 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter, Routes } from '@angular/router';
+import { vi } from 'vitest';
+import { environment } from '../../../environments/environment';
+import { DialogService } from '../device/dialog.service';
+import { DiagnosticLog } from '../device/diagnostic-log';
+import { NoticeService } from '../device/notice.service';
+import { OutsideLinks } from '../device/outside-links';
+import { ClipboardService } from '../device/clipboard.service';
+
+/** Device adapters replaced by recorders, so a test can read what the member would have seen. */
+export class FakeDevice {
+  readonly notices: { text: string; durationMs: number }[] = [];
+  readonly logLines: string[] = [];
+  readonly opened: unknown[] = [];
+  readonly copied: string[] = [];
+  readonly told: string[] = [];
+  readonly asked: string[] = [];
+  confirmAnswer = true;
+  clipboardWorks = true;
+
+  readonly providers: Provider[] = [
+    { provide: NoticeService, useValue: { show: vi.fn(async (text: string, durationMs = 1500) => void this.notices.push({ text, durationMs })) } },
+    { provide: DiagnosticLog, useValue: { write: vi.fn((line: string) => void this.logLines.push(line)) } },
+    { provide: OutsideLinks, useValue: { open: vi.fn(async (address: unknown) => (this.opened.push(address), true)) } },
+    { provide: ClipboardService, useValue: { copy: vi.fn(async (text: string) => (this.clipboardWorks && this.copied.push(text), this.clipboardWorks)) } },
+    {
+      provide: DialogService,
+      useValue: {
+        tell: vi.fn(async (message: string) => void this.told.push(message)),
+        confirm: vi.fn(async (message: string) => (this.asked.push(message), this.confirmAnswer)),
+      },
+    },
+  ];
+
+  get lastNotice(): string | undefined {
+    return this.notices.at(-1)?.text;
+  }
+}
+
+/** TestBed for a screen or service: zoneless, HTTP answered by the testing controller, device faked. */
+export function setUpScreenTest(options: { routes?: Routes; providers?: (Provider | EnvironmentProviders)[] } = {}) {
+  localStorage.clear();
+  const device = new FakeDevice();
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideRouter(options.routes ?? []),
+      ...device.providers,
+      ...(options.providers ?? []),
+    ],
+  });
+  return { device, http: TestBed.inject(HttpTestingController) };
+}
+
+/** The address the client sends an operation to. */
+export function apiAddress(path: string): string {
+  return `${environment.apiUrl}/${path}`;
+}
+
+/** Lets pending promise callbacks (replies, store writes) run. */
+export async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
