@@ -40,12 +40,13 @@ export default defineConfig({
       url: `http://127.0.0.1:${APP_PORT}/index.html`,
       reuseExistingServer: false,
     },
-    // The demo operator server, fresh for every run.
-    {
+    // The demo operator server, fresh for every run (E2E_WITHOUT_DEMO_SERVER=1 leaves it out
+    // for runs whose tests all intercept the API).
+    ...(process.env['E2E_WITHOUT_DEMO_SERVER'] ? [] : [{
       command: `node_modules/.bin/tsx server/src/main.ts`,
       env: { PORT: String(DEMO_SERVER_PORT), HOST: '127.0.0.1' },
       url: `http://127.0.0.1:${DEMO_SERVER_PORT}/dev/outbox`,
       reuseExistingServer: false,
-    },
+    }]),
   ],
 });
