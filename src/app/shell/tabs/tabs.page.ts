@@ -29,7 +29,7 @@ export class TabsPage implements OnInit {
   protected readonly message = this.call.message;
   private readonly http = inject(HttpService);
   private readonly links = inject(OutsideLinks);
-  private readonly updateButton = viewChild<ElementRef<HTMLElement>>('updateButton');
+  private readonly updateButton = viewChild('updateButton', { read: ElementRef<HTMLElement> });
 
   constructor() {
     addIcons({ homeOutline, cubeOutline, tvOutline, personAddOutline });

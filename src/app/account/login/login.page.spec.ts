@@ -1,0 +1,103 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { Component } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeDevice, apiAddress, setUpScreenTest, settle } from '../../shell/testing/providers';
+import { LoginPage } from './login.page';
+
+@Component({ template: '' })
+class NextScreen {}
+
+describe('LoginPage', () => {
+  let device: FakeDevice;
+  let http: HttpTestingController;
+  let fixture: ComponentFixture<LoginPage>;
+  let page: HTMLElement;
+
+  beforeEach(async () => {
+    ({ device, http } = setUpScreenTest({
+      routes: [
+        { path: 'tabs/home', component: NextScreen },
+        { path: 'register-otp/:email', component: NextScreen },
+      ],
+    }));
+    fixture = TestBed.createComponent(LoginPage);
+    page = fixture.nativeElement as HTMLElement;
+    fixture.detectChanges();
+    await fixture.whenStable();
+  });
+  afterEach(() => http.verify());
+
+  async function type(placeholder: string, text: string) {
+    const input = page.querySelector<HTMLIonInputElement>(`ion-input[placeholder="${placeholder}"]`)!;
+    input.value = text;
+    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
+    input.dispatchEvent(new FocusEvent('ionBlur'));
+    fixture.detectChanges();
+    await fixture.whenStable();
+  }
+  const signIn = () => page.querySelector<HTMLIonButtonElement>('ion-button[type=submit]')!;
+  const errors = () => [...page.querySelectorAll('.field-error')].map((e) => e.textContent?.trim());
+
+  describe('form rules', () => {
+    it.each([
+      ['', 'secret1', false, ['Please enter the Email']],
+      ['a@b.c', '', false, ['Please enter the password']],
+      ['a@b.c', 'abcde', false, ['']],
+      ['a@b.c', 'abcdef', true, []],
+      ['no-at-sign', 'abcdef', true, []],
+    ])('email %j, password %j: Sign In enabled %s, messages %j', async (email, password, enabled, messages) => {
+      await type('Email', email || 'x');
+      await type('Email', email);
+      await type('Password', password || 'x');
+      await type('Password', password);
+      expect(signIn().disabled).toBe(!enabled);
+      expect(errors()).toEqual(messages);
+    });
+  });
+
+  async function submit(reply: object | 'no reply', email = 'asha@example.com') {
+    await type('Email', email);
+    await type('Password', 'secret12');
+    signIn().click();
+    const request = http.expectOne(apiAddress('user-login'));
+    expect(JSON.parse(request.request.body as string)).toEqual({ email, password: 'secret12' });
+    if (reply === 'no reply') request.error(new ProgressEvent('error'));
+    else request.flush(reply);
+    await settle();
+    fixture.detectChanges();
+  }
+
+  it('on success stores the sign-in before the home tab opens', async () => {
+    await submit({ status: 200, message: 'Welcome', token: 'tok-1', data: { referal_code: '7654321' } });
+    expect(localStorage.getItem('CapacitorStorage.user_account')).toBe('"tok-1"');
+    expect(localStorage.getItem('CapacitorStorage.user_data')).toBe('{"referal_code":"7654321"}');
+    expect(TestBed.inject(Router).url).toBe('/tabs/home');
+    expect(device.notices).toEqual([]);
+  });
+
+  it('on 201 shows the message and opens the code screen with the address in one segment', async () => {
+    await submit({ status: 201, message: 'Confirm your e-mail first' }, 'a/b?c#d%e@x.io');
+    expect(device.lastNotice).toBe('Confirm your e-mail first');
+    expect(TestBed.inject(Router).url).toBe('/register-otp/a%2Fb%3Fc%23d%25e@x.io');
+  });
+
+  it.each([
+    ['a refusal', { status: 404, message: 'Wrong e-mail or password' }, 'Wrong e-mail or password'],
+    ['a reply without an envelope', [], 'The server sent an answer the app could not read. Please try again.'],
+    ['no reply', 'no reply' as const, 'testing'],
+  ])('on %s stays, stores nothing and shows %j', async (_case, reply, notice) => {
+    await submit(reply);
+    expect(device.lastNotice).toBe(notice);
+    expect(localStorage.getItem('CapacitorStorage.user_account')).toBeNull();
+    expect(TestBed.inject(Router).url).toBe('/');
+    expect(signIn().disabled).toBe(false);
+  });
+
+  it('logs a failed request without the password', async () => {
+    await submit('no reply');
+    expect(device.logLines).toHaveLength(1);
+    expect(device.logLines.join()).not.toContain('secret12');
+  });
+});

@@ -1,0 +1,93 @@
+import { Location } from '@angular/common';
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppExit } from '../device/app-exit';
+import { FakeDevice, setUpScreenTest } from '../testing/providers';
+import { accessGuard } from './access.guard';
+import { BackButtonRules, CLOSE_APP_QUESTION, backButtonRule } from './back-button';
+import { NavigationHistory } from './navigation-history';
+
+@Component({ template: 'screen' })
+class BlankScreen {}
+
+const routes = [
+  { path: '', redirectTo: 'tabs/home', pathMatch: 'full' as const },
+  { path: 'tabs', canActivate: [accessGuard], children: [{ path: 'home', component: BlankScreen }, { path: 'withdraw', component: BlankScreen }] },
+  { path: 'login', component: BlankScreen },
+  { path: 'register', component: BlankScreen },
+];
+
+describe('navigation', () => {
+  let device: FakeDevice;
+  const exit = vi.fn(async () => undefined);
+
+  beforeEach(() => {
+    exit.mockClear();
+    ({ device } = setUpScreenTest({ routes, providers: [{ provide: AppExit, useValue: { exit } }] }));
+    TestBed.inject(NavigationHistory);
+  });
+
+  describe('the guard of the tab area', () => {
+    it.each([
+      ['nothing stored', null, '/login'],
+      ['an empty text', '', '/login'],
+      ['a stored token', '"tok"', '/tabs/home'],
+    ])('with %s, the start ends on %s', async (_case, value, expected) => {
+      if (value !== null) localStorage.setItem('CapacitorStorage.user_account', value);
+      const harness = await RouterTestingHarness.create();
+      await harness.navigateByUrl('/');
+      expect(TestBed.inject(Router).url).toBe(expected);
+    });
+  });
+
+  describe('the device back button', () => {
+    it.each([
+      ['/login', 'exit'],
+      ['/tabs/home', 'ask-to-exit'],
+      ['/tabs/home?x=1', 'ask-to-exit'],
+      ['/tabs/withdraw', 'back'],
+      ['/register', 'back'],
+      ['/tabs/settings/2', 'back'],
+    ])('on %s: %s', (path, rule) => {
+      expect(backButtonRule(path)).toBe(rule);
+    });
+
+    it('closes the app at once on the login screen', async () => {
+      const harness = await RouterTestingHarness.create();
+      await harness.navigateByUrl('/login');
+      await TestBed.inject(BackButtonRules).press();
+      expect(exit).toHaveBeenCalledTimes(1);
+      expect(device.asked).toEqual([]);
+    });
+
+    it.each([
+      [true, 1],
+      [false, 0],
+    ])('on the home tab asks first; answering %s closes the app %i times', async (answer, exits) => {
+      localStorage.setItem('CapacitorStorage.user_account', '"tok"');
+      device.confirmAnswer = answer;
+      const harness = await RouterTestingHarness.create();
+      await harness.navigateByUrl('/tabs/home');
+      await TestBed.inject(BackButtonRules).press();
+      expect(device.asked).toEqual([CLOSE_APP_QUESTION]);
+      expect(exit).toHaveBeenCalledTimes(exits);
+      expect(TestBed.inject(Router).url).toBe('/tabs/home');
+    });
+
+    it('goes one step back elsewhere, and does nothing with no earlier screen', async () => {
+      const harness = await RouterTestingHarness.create();
+      const back = vi.spyOn(TestBed.inject(Location), 'back').mockImplementation(() => undefined);
+      await harness.navigateByUrl('/register');
+      await TestBed.inject(BackButtonRules).press();
+      expect(back).not.toHaveBeenCalled();
+      await harness.navigateByUrl('/login');
+      await harness.navigateByUrl('/register');
+      await TestBed.inject(BackButtonRules).press();
+      expect(back).toHaveBeenCalledTimes(1);
+      expect(exit).not.toHaveBeenCalled();
+    });
+  });
+});
