@@ -12,7 +12,8 @@ function start(name, command, args, env, onLine) {
   children.push(child);
   const lines = [];
   const read = (chunk) => {
-    for (const line of chunk.toString().split('\n')) {
+    // Colour codes may split an address, so they go before matching.
+    for (const line of chunk.toString().replace(/\x1b\[[0-9;]*m/g, '').split('\n')) {
       lines.push(line);
       if (lines.length > 200) lines.shift();
       onLine(line);
@@ -42,10 +43,10 @@ function announce() {
   console.log(`Tarnvale is running at http://127.0.0.1:${APP_PORT}/ against the demo server on port ${SERVER_PORT} — ${ready.server} (Ctrl-C stops both)`);
 }
 
-start('The demo server', 'node_modules/.bin/tsx', ['server/src/main.ts'], { PORT: String(SERVER_PORT), HOST: '127.0.0.1' }, (line) => {
-  const account = line.match(/demo account[^\n]*/i);
+start('The demo server', 'node_modules/.bin/tsx', ['server/src/main.ts'], { PORT: String(SERVER_PORT), HOST: '127.0.0.1', QUIET: '1' }, (line) => {
+  const account = line.match(/sign in as (\S+ \/ \S+)/);
   if (account && !ready.server) {
-    ready.server = account[0].trim();
+    ready.server = `demo account ${account[1]}`;
     announce();
   }
 });

@@ -4,7 +4,7 @@
 # end-to-end suite in Chromium. Ends with one line: "N passed, N failed".
 set -u
 cd "$(dirname "$0")/.."
-rm -rf test-results && mkdir -p test-results
+rm -rf reports && mkdir -p reports
 failed_steps=()
 
 step() {
@@ -15,8 +15,8 @@ step() {
 
 step lint npx eslint .
 step build npx ng build
-step unit npx ng test --watch=false --reporters default --reporters json --output-file test-results/unit.json
-step server npx vitest run --config server/vitest.config.ts --reporter default --reporter json --outputFile.json test-results/server.json
+step unit npx ng test --watch=false --reporters default --reporters json --output-file reports/unit.json
+step server npx vitest run --config server/vitest.config.ts --reporter default --reporter json --outputFile.json reports/server.json
 # A failed build empties dist/, so the suite runs only on a fresh one.
 step e2e bash -c 'npx ng build --configuration demo && npx playwright test'
 

@@ -7,13 +7,13 @@ const failedSteps = process.argv.slice(2);
 let passed = 0;
 let failed = 0;
 
-for (const file of ['test-results/unit.json', 'test-results/server.json']) {
+for (const file of ['reports/unit.json', 'reports/server.json']) {
   const report = read(file);
   if (!report) continue;
   passed += report.numPassedTests ?? 0;
   failed += report.numFailedTests ?? 0;
 }
-const e2e = read('test-results/e2e.json');
+const e2e = read('reports/e2e.json');
 if (e2e) {
   passed += (e2e.stats?.expected ?? 0) + (e2e.stats?.flaky ?? 0);
   failed += e2e.stats?.unexpected ?? 0;
