@@ -4,11 +4,12 @@ const config: CapacitorConfig = {
   appId: 'com.tarnvale.app',
   appName: 'Tarnvale',
   webDir: 'dist/app',
-  // Release builds log nothing from the native bridge.
+  // The native bridge logs only in debug builds, never in a release.
   loggingBehavior: 'debug',
   android: {
     // The operator's API is HTTPS; plain HTTP stays off in the app.
     allowMixedContent: false,
+    webContentsDebuggingEnabled: false,
   },
   server: {
     androidScheme: 'https',
