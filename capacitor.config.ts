@@ -9,7 +9,6 @@ const config: CapacitorConfig = {
   android: {
     // The operator's API is HTTPS; plain HTTP stays off in the app.
     allowMixedContent: false,
-    webContentsDebuggingEnabled: false,
   },
   server: {
     androidScheme: 'https',
