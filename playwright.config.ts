@@ -22,7 +22,7 @@ export default defineConfig({
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 7_000 },
-  reporter: [['list'], ['json', { outputFile: 'test-results/e2e.json' }]],
+  reporter: [['list'], ['json', { outputFile: 'reports/e2e.json' }]],
   use: {
     ...devices['Pixel 7'],
     baseURL: `http://127.0.0.1:${APP_PORT}`,
@@ -44,7 +44,7 @@ export default defineConfig({
     // for runs whose tests all intercept the API).
     ...(process.env['E2E_WITHOUT_DEMO_SERVER'] ? [] : [{
       command: `node_modules/.bin/tsx server/src/main.ts`,
-      env: { PORT: String(DEMO_SERVER_PORT), HOST: '127.0.0.1' },
+      env: { PORT: String(DEMO_SERVER_PORT), HOST: '127.0.0.1', QUIET: '1' },
       url: `http://127.0.0.1:${DEMO_SERVER_PORT}/dev/outbox`,
       reuseExistingServer: false,
     }]),

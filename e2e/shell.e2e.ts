@@ -73,3 +73,22 @@ test.describe('device back button', () => {
     await expect(page).toHaveURL(/\/login$/);
   });
 });
+
+test.describe('against the demo server', () => {
+  test('the demo account signs in and reaches the home tab', async ({ page }) => {
+    await page.goto('/login');
+    await page.getByPlaceholder('Email').locator('input').fill('demo@tarnvale.test');
+    await page.getByPlaceholder('Password').locator('input').fill('demo1234');
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+  });
+
+  test('a wrong password stays on the login screen with the server\'s message', async ({ page }) => {
+    await page.goto('/login');
+    await page.getByPlaceholder('Email').locator('input').fill('demo@tarnvale.test');
+    await page.getByPlaceholder('Password').locator('input').fill('wrong-password');
+    await page.getByRole('button', { name: 'Sign In' }).click();
+    await expect(page.locator('ion-toast')).toBeVisible();
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});

@@ -1,0 +1,23 @@
+#!/usr/bin/env bash
+# Every check the project has, in one run: lint, the production build with its
+# size budget, unit tests, the demo server's contract tests, and the
+# end-to-end suite in Chromium. Ends with one line: "N passed, N failed".
+set -u
+cd "$(dirname "$0")/.."
+rm -rf reports && mkdir -p reports
+failed_steps=()
+
+step() {
+  local name=$1; shift
+  echo "::: $name"
+  "$@" || failed_steps+=("$name")
+}
+
+step lint npx eslint .
+step build npx ng build
+step unit npx ng test --watch=false --reporters default --reporters json --output-file reports/unit.json
+step server npx vitest run --config server/vitest.config.ts --reporter default --reporter json --outputFile.json reports/server.json
+# A failed build empties dist/, so the suite runs only on a fresh one.
+step e2e bash -c 'npx ng build --configuration demo && npx playwright test'
+
+node scripts/test-summary.mjs "${failed_steps[@]}"
