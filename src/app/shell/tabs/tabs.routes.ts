@@ -11,6 +11,22 @@ export const tabRoutes: Routes = [
         path: 'home',
         loadChildren: () => import('../../catalogue/home/home.module').then((m) => m.HomePageModule),
       },
+      {
+        path: 'withdraw',
+        loadChildren: () => import('../../wallet/withdraw/withdraw.module').then((m) => m.WithdrawPageModule),
+      },
+      {
+        path: 'recharge',
+        loadChildren: () => import('../../wallet/recharge/recharge.module').then((m) => m.RechargePageModule),
+      },
+      {
+        path: 'withdraw-records',
+        loadChildren: () => import('../../wallet/withdraw-records/withdraw-records.module').then((m) => m.WithdrawRecordsPageModule),
+      },
+      {
+        path: 'recharge-records',
+        loadChildren: () => import('../../wallet/recharge-records/recharge-records.module').then((m) => m.RechargeRecordsPageModule),
+      },
     ],
   },
 ];
