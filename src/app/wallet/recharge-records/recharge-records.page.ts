@@ -1,9 +1,6 @@
 import { Component, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { ScreenCall } from '../../shell/api/screen-call';
+import { RecordListComponent } from '../../shell/record-list/record-list.component';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { WalletRecordRowComponent } from '../records/wallet-record-row.component';
 import { WalletRecordsScreen } from '../records/wallet-records-screen';
@@ -12,8 +9,7 @@ import { WalletRecord, fetchWalletRecords } from '../records/wallet-records';
 @Component({
   selector: 'app-recharge-records',
   templateUrl: './recharge-records.page.html',
-  styleUrl: '../records/wallet-records.scss',
-  imports: [ScreenHeaderComponent, WalletRecordRowComponent, IonContent, IonRefresher, IonRefresherContent, IonList],
+  imports: [ScreenHeaderComponent, WalletRecordRowComponent, RecordListComponent],
   providers: [ScreenCall],
 })
 export class RechargeRecordsPage extends WalletRecordsScreen {
