@@ -3,7 +3,9 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, describe, expect, it } from 'vitest';
 import { environment } from '../../../environments/environment';
 import { COPIED_MESSAGE, COPY_FAILED_MESSAGE } from '../../shell/device/clipboard.service';
-import { FakeDevice, apiAddress, setUpScreenTest, settle } from '../../shell/testing/providers';
+import { NO_CONNECTION_MESSAGE, SERVER_ERROR_MESSAGE } from '../../shell/api/http.service';
+import { FakeDevice, setUpScreenTest, settle } from '../../shell/testing/providers';
+import { reply } from '../testing/reply';
 import { invitationText } from './invitation';
 import { InviteFriendsPage } from './invite-friends.page';
 
@@ -28,13 +30,7 @@ describe('InviteFriendsPage', () => {
   const text = (selector: string) => page.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
   const link = () => page.querySelector<HTMLAnchorElement>('[data-testid=invitation-link]')!;
   const copyButton = () => [...page.querySelectorAll<HTMLElement>('ion-button')].find((b) => b.textContent?.includes('Copy Link'))!;
-  async function answerDetails(reply: object | 'no reply', status = 200) {
-    const request = http.expectOne(apiAddress('application-details'));
-    if (reply === 'no reply') request.error(new ProgressEvent('error'));
-    else request.flush(reply, { status, statusText: 'x' });
-    await settle();
-    fixture.detectChanges();
-  }
+  const answerDetails = (answer: object | 'no reply', status = 200) => reply(http, fixture, 'application-details', answer, status);
 
   it('shows the stored code, its link, and the reward once the record arrives', async () => {
     await open({ name: 'Asha', referal_code: '4827193' });
@@ -47,9 +43,9 @@ describe('InviteFriendsPage', () => {
   });
 
   it.each([
-    ['a refusal', { status: 404, message: 'Not now' }, 404, 'The server could not handle the request. Please try again later.'],
+    ['a refusal', { status: 404, message: 'Not now' }, 404, SERVER_ERROR_MESSAGE],
     ['another 2xx status', { status: 200, message: 'Later' }, 202, 'Later'],
-    ['no reply', 'no reply' as const, 200, 'No connection to the server. Please check your internet and try again.'],
+    ['no reply', 'no reply' as const, 200, NO_CONNECTION_MESSAGE],
   ])('on %s leaves the reward empty, says why, and still shares and copies', async (_case, reply, status, notice) => {
     await open({ referal_code: 4827193 });
     await answerDetails(reply, status);

@@ -3,7 +3,9 @@ import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NO_CONNECTION_MESSAGE, SERVER_ERROR_MESSAGE } from '../../shell/api/http.service';
 import { FakeDevice, apiAddress, setUpScreenTest, settle } from '../../shell/testing/providers';
+import { reply } from '../testing/reply';
 import { balanceText } from './balance';
 import { SettingsPage } from './settings.page';
 
@@ -42,13 +44,7 @@ describe('SettingsPage', () => {
   afterEach(() => http.verify());
 
   const balance = () => page.querySelector('[data-testid=balance]')?.textContent?.trim();
-  async function answerBalance(reply: object | 'no reply') {
-    const request = http.expectOne(apiAddress('wallet-balance'));
-    if (reply === 'no reply') request.error(new ProgressEvent('error'));
-    else request.flush(reply);
-    await settle();
-    fixture.detectChanges();
-  }
+  const answerBalance = (answer: object | 'no reply') => reply(http, fixture, 'wallet-balance', answer);
 
   it('shows the menu in order and the balance once it arrives', async () => {
     const labels = [...page.querySelectorAll('ion-item ion-label')].map((label) => label.textContent?.trim());
@@ -64,7 +60,7 @@ describe('SettingsPage', () => {
   it.each([
     ['a refusal', { status: 404, message: 'No wallet' }, 'No wallet'],
     ['a payload that is not a record', { status: 200, message: 'Odd balance', data: [5] }, 'Odd balance'],
-    ['no reply', 'no reply' as const, 'No connection to the server. Please check your internet and try again.'],
+    ['no reply', 'no reply' as const, NO_CONNECTION_MESSAGE],
   ])('keeps the former balance on %s, with a notice', async (_case, reply, notice) => {
     await answerBalance({ status: 200, message: 'Balance', data: { total_amount: 900 } });
     fixture.componentInstance.getWalletBalance();
@@ -102,8 +98,8 @@ describe('SettingsPage', () => {
 
     it.each([
       ['another 2xx status', { status: 201 }, []],
-      ['a server error', { status: 500, body: 'Oops' }, ['Sign-out failed: The server could not handle the request. Please try again later.']],
-      ['no reply', 'no reply' as const, ['Sign-out failed: No connection to the server. Please check your internet and try again.']],
+      ['a server error', { status: 500, body: 'Oops' }, [`Sign-out failed: ${SERVER_ERROR_MESSAGE}`]],
+      ['no reply', 'no reply' as const, [`Sign-out failed: ${NO_CONNECTION_MESSAGE}`]],
     ])('on %s keeps the member signed in, with no notice', async (_case, answer, logLines) => {
       await signOut(answer);
       expect(stored()).toEqual(['"tok-1"', '{"referal_code":"4827193"}']);

@@ -29,6 +29,7 @@ import { DiagnosticLog } from '../../shell/device/diagnostic-log';
 import { DialogService } from '../../shell/device/dialog.service';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { USER_ACCOUNT_KEY, USER_DATA_KEY } from '../../shell/session/session-keys';
+import { fetchInto } from '../fetch-into';
 import { WalletRecord, balanceText } from './balance';
 
 /** The menu of My Account, in the order it shows. */
@@ -84,13 +85,7 @@ export class SettingsPage implements OnInit {
   }
 
   async getWalletBalance(): Promise<void> {
-    await this.call.envelope(() => this.http.getData('wallet-balance'), {
-      success: async (envelope) => {
-        const record = asRecord<WalletRecord>(envelope.data);
-        if (record) this.wallet.set(record);
-        else await this.call.presentToast(envelope.message);
-      },
-    });
+    await fetchInto(this.call, () => this.http.getData('wallet-balance'), asRecord<WalletRecord>, this.wallet);
   }
 
   handleRefresh(event: Event): void {

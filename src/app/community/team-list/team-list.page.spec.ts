@@ -3,7 +3,9 @@ import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeDevice, apiAddress, setUpScreenTest, settle } from '../../shell/testing/providers';
+import { NO_CONNECTION_MESSAGE } from '../../shell/api/http.service';
+import { FakeDevice, setUpScreenTest, settle } from '../../shell/testing/providers';
+import { reply } from '../testing/reply';
 import { TeamListPage } from './team-list.page';
 
 @Component({ template: '' })
@@ -30,13 +32,7 @@ describe('TeamListPage', () => {
   ];
   const rows = () => [...page.querySelectorAll('app-team-row')].map((row) => [...row.querySelectorAll('h2, p')].map((line) => line.textContent?.trim()));
   const progressBar = () => page.querySelector('ion-progress-bar');
-  async function answer(reply: object | 'no reply') {
-    const request = http.expectOne(apiAddress('team-list'));
-    if (reply === 'no reply') request.error(new ProgressEvent('error'));
-    else request.flush(reply);
-    await settle();
-    fixture.detectChanges();
-  }
+  const answer = (answer: object | 'no reply') => reply(http, fixture, 'team-list', answer);
 
   it('shows each member as sent, and every row opens the invitation', async () => {
     expect(progressBar()).not.toBeNull();
@@ -60,7 +56,7 @@ describe('TeamListPage', () => {
   it.each([
     ['a refusal', { status: 404, message: 'No team yet' }, 'No team yet'],
     ['a payload that is not a list', { status: 200, message: 'Odd team', data: { name: 'x' } }, 'Odd team'],
-    ['no reply', 'no reply' as const, 'No connection to the server. Please check your internet and try again.'],
+    ['no reply', 'no reply' as const, NO_CONNECTION_MESSAGE],
   ])('keeps the rows on %s, with a notice', async (_case, reply, notice) => {
     await answer({ status: 200, message: 'Team', data: team });
     void fixture.componentInstance.getTeams();

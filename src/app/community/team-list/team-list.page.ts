@@ -6,6 +6,7 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { HttpService } from '../../shell/api/http.service';
 import { ScreenCall, asList } from '../../shell/api/screen-call';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
+import { fetchInto } from '../fetch-into';
 import { TeamMember } from './team-member';
 import { TeamRowComponent } from './team-row.component';
 
@@ -33,13 +34,7 @@ export class TeamListPage implements OnInit {
   }
 
   async getTeams(): Promise<void> {
-    await this.call.envelope(() => this.http.getData('team-list'), {
-      success: async (envelope) => {
-        const rows = asList<TeamMember>(envelope.data);
-        if (rows) this.teams.set(rows);
-        else await this.call.presentToast(envelope.message);
-      },
-    });
+    await fetchInto(this.call, () => this.http.getData('team-list'), asList<TeamMember>, this.teams);
   }
 
   handleRefresh(event: Event): void {

@@ -2,7 +2,9 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { environment } from '../../../environments/environment';
-import { FakeDevice, apiAddress, setUpScreenTest, settle } from '../../shell/testing/providers';
+import { NO_CONNECTION_MESSAGE } from '../../shell/api/http.service';
+import { FakeDevice, setUpScreenTest, settle } from '../../shell/testing/providers';
+import { reply } from '../testing/reply';
 import { UpdatePackagePage } from './update-package.page';
 
 describe('UpdatePackagePage', () => {
@@ -26,13 +28,7 @@ describe('UpdatePackagePage', () => {
   ];
   const rows = () => [...page.querySelectorAll('ion-item ion-label')].map((row) => [...row.querySelectorAll('p')].map((line) => line.textContent?.trim()));
   const noData = () => page.querySelector('.no-data')?.textContent?.trim();
-  async function answer(reply: object | 'no reply') {
-    const request = http.expectOne(apiAddress('application-updates'));
-    if (reply === 'no reply') request.error(new ProgressEvent('error'));
-    else request.flush(reply);
-    await settle();
-    fixture.detectChanges();
-  }
+  const answer = (answer: object | 'no reply') => reply(http, fixture, 'application-updates', answer);
 
   it('lists the releases in order, every Update opening the site root', async () => {
     expect([rows(), noData(), page.querySelector('ion-progress-bar') !== null]).toEqual([[], undefined, true]);
@@ -48,7 +44,7 @@ describe('UpdatePackagePage', () => {
 
   it.each([
     ['an empty list', { status: 200, message: 'Updates', data: [] }, []],
-    ['no reply on first load', 'no reply' as const, ['No connection to the server. Please check your internet and try again.']],
+    ['no reply on first load', 'no reply' as const, [NO_CONNECTION_MESSAGE]],
   ])('says "No Data Found" after %s', async (_case, reply, notices) => {
     await answer(reply);
     expect(noData()).toBe('No Data Found');

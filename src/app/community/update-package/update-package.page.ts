@@ -12,6 +12,7 @@ import { ScreenCall, asList } from '../../shell/api/screen-call';
 import { OutsideLinks } from '../../shell/device/outside-links';
 import { shownAsSent } from '../../shell/records/money';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
+import { fetchInto } from '../fetch-into';
 
 /** One released version, as "application-updates" sends it. */
 export interface PackageRecord {
@@ -50,13 +51,7 @@ export class UpdatePackagePage implements OnInit {
   }
 
   async getpackage_records(): Promise<void> {
-    await this.call.envelope(() => this.http.getData('application-updates'), {
-      success: async (envelope) => {
-        const rows = asList<PackageRecord>(envelope.data);
-        if (rows) this.package_records.set(rows);
-        else await this.call.presentToast(envelope.message);
-      },
-    });
+    await fetchInto(this.call, () => this.http.getData('application-updates'), asList<PackageRecord>, this.package_records);
   }
 
   handleRefresh(event: Event): void {
