@@ -27,6 +27,26 @@ export const tabRoutes: Routes = [
         path: 'recharge-records',
         loadChildren: () => import('../../wallet/recharge-records/recharge-records.module').then((m) => m.RechargeRecordsPageModule),
       },
+      {
+        path: 'settings/:id',
+        loadChildren: () => import('../../community/settings/settings.module').then((m) => m.SettingsPageModule),
+      },
+      {
+        path: 'invite-friends',
+        loadChildren: () => import('../../community/invite-friends/invite-friends.module').then((m) => m.InviteFriendsPageModule),
+      },
+      {
+        path: 'team-list',
+        loadChildren: () => import('../../community/team-list/team-list.module').then((m) => m.TeamListPageModule),
+      },
+      {
+        path: 'service',
+        loadChildren: () => import('../../community/service/service.module').then((m) => m.ServicePageModule),
+      },
+      {
+        path: 'update-package',
+        loadChildren: () => import('../../community/update-package/update-package.module').then((m) => m.UpdatePackagePageModule),
+      },
     ],
   },
 ];
