@@ -1,10 +1,7 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { HttpService } from '../../shell/api/http.service';
 import { ScreenCall, asList } from '../../shell/api/screen-call';
+import { RecordListComponent } from '../../shell/record-list/record-list.component';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { fetchInto } from '../fetch-into';
 import { TeamMember } from './team-member';
@@ -14,7 +11,7 @@ import { TeamRowComponent } from './team-row.component';
 @Component({
   selector: 'app-team-list',
   templateUrl: './team-list.page.html',
-  imports: [ScreenHeaderComponent, TeamRowComponent, IonContent, IonRefresher, IonRefresherContent, IonList],
+  imports: [ScreenHeaderComponent, TeamRowComponent, RecordListComponent],
   providers: [ScreenCall],
 })
 export class TeamListPage implements OnInit {
