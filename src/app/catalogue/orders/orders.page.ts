@@ -1,10 +1,8 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { HttpService } from '../../shell/api/http.service';
 import { ScreenCall } from '../../shell/api/screen-call';
 import { listReply } from '../list-reply';
+import { RecordListComponent } from '../../shell/record-list/record-list.component';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { OrderRecord } from './order-record';
 import { OrderRowComponent } from './order-row.component';
@@ -13,7 +11,7 @@ import { OrderRowComponent } from './order-row.component';
   selector: 'app-orders',
   templateUrl: './orders.page.html',
   styleUrl: '../record-list.scss',
-  imports: [ScreenHeaderComponent, OrderRowComponent, IonContent, IonRefresher, IonRefresherContent],
+  imports: [ScreenHeaderComponent, OrderRowComponent, RecordListComponent],
   providers: [ScreenCall],
 })
 export class OrdersPage implements OnInit {

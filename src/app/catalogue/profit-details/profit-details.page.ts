@@ -1,10 +1,8 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { HttpService } from '../../shell/api/http.service';
 import { ScreenCall } from '../../shell/api/screen-call';
 import { listReply } from '../list-reply';
+import { RecordListComponent } from '../../shell/record-list/record-list.component';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { ProfitRecord } from './profit-record';
 import { ProfitRowComponent } from './profit-row.component';
@@ -13,7 +11,7 @@ import { ProfitRowComponent } from './profit-row.component';
   selector: 'app-profit-details',
   templateUrl: './profit-details.page.html',
   styleUrl: '../record-list.scss',
-  imports: [ScreenHeaderComponent, ProfitRowComponent, IonContent, IonRefresher, IonRefresherContent],
+  imports: [ScreenHeaderComponent, ProfitRowComponent, RecordListComponent],
   providers: [ScreenCall],
 })
 export class ProfitDetailsPage implements OnInit {
