@@ -11,10 +11,9 @@ import { addIcons } from 'ionicons';
 import { notificationsOutline } from 'ionicons/icons';
 import { register } from 'swiper/element';
 import { HttpService } from '../../shell/api/http.service';
-import { ScreenCall } from '../../shell/api/screen-call';
+import { pictureAddress } from '../../shell/records/picture';
+import { ScreenCall, asList, payloadInto } from '../../shell/api/screen-call';
 import { ApplicationDetails, ApplicationDetailsFetch } from '../../shell/records/application-details';
-import { shownAsSent } from '../../shell/records/money';
-import { listReply } from '../list-reply';
 import { ProductCardComponent } from '../product-card/product-card.component';
 import { Product } from '../product-card/product';
 import { ABOUT_CLOSING_LINE, ABOUT_SECTIONS } from './about-article';
@@ -39,7 +38,7 @@ export class HomePage implements OnInit {
   protected readonly application_details = signal<ApplicationDetails | []>([]);
   protected readonly logo = computed(() => {
     const details = this.application_details();
-    return Array.isArray(details) ? '' : shownAsSent(details.logo);
+    return Array.isArray(details) ? '' : pictureAddress(details.logo);
   });
   protected readonly promoPictures = ['assets/slider/img-3.jpg', 'assets/slider/img-2.jpg', 'assets/slider/img-3.jpg'];
   protected readonly promoCarousel = PROMO_CAROUSEL;
@@ -67,7 +66,7 @@ export class HomePage implements OnInit {
 
   /** The trending products, in spite of the name. */
   async getAllProducts(): Promise<void> {
-    await this.call.envelope(() => this.http.getData('trending-products'), { success: listReply(this.call, this.products) });
+    await this.call.envelope(() => this.http.getData('trending-products'), { success: payloadInto(this.call, asList, this.products) });
   }
 
   async getApplicationDetails(): Promise<void> {

@@ -1,7 +1,6 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { HttpService } from '../../shell/api/http.service';
-import { ScreenCall } from '../../shell/api/screen-call';
-import { listReply } from '../list-reply';
+import { ScreenCall, asList, payloadInto } from '../../shell/api/screen-call';
 import { RecordListComponent } from '../../shell/record-list/record-list.component';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { OrderRecord } from './order-record';
@@ -31,7 +30,7 @@ export class OrdersPage implements OnInit {
   }
 
   async getOrderDetails(): Promise<void> {
-    await this.call.envelope(() => this.http.getData('orders'), { success: listReply(this.call, this.order_records) });
+    await this.call.envelope(() => this.http.getData('orders'), { success: payloadInto(this.call, asList, this.order_records) });
   }
 
   handleRefresh(event: Event): void {

@@ -1,6 +1,6 @@
 import { Component, computed, input } from '@angular/core';
 import { RouterLink } from '@angular/router';
-import { shownAsSent } from '../../shell/records/money';
+import { pictureAddress } from '../../shell/records/picture';
 import { Product, productLink, productText } from './product';
 
 /** How the cards of a screen are laid out: one per row, two per carousel view, or two per grid row. */
@@ -28,5 +28,5 @@ export class ProductCardComponent {
   readonly arrangement = input<CardArrangement>('row');
   protected readonly text = computed(() => productText(this.product()));
   protected readonly link = computed(() => productLink(this.product()));
-  protected readonly image = computed(() => shownAsSent(this.product().image));
+  protected readonly image = computed(() => pictureAddress(this.product().image));
 }

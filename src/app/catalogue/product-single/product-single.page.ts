@@ -11,7 +11,7 @@ import { heart } from 'ionicons/icons';
 import { HttpService } from '../../shell/api/http.service';
 import { ScreenCall, asRecord } from '../../shell/api/screen-call';
 import { DialogService } from '../../shell/device/dialog.service';
-import { shownAsSent } from '../../shell/records/money';
+import { pictureAddress } from '../../shell/records/picture';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { pathSegment } from '../path-segment';
 import { Product, productText } from '../product-card/product';
@@ -53,7 +53,7 @@ export class ProductSinglePage implements OnInit {
   }
 
   protected readonly text = computed(() => productText(this.product()));
-  protected readonly image = computed(() => shownAsSent(this.product()?.image));
+  protected readonly image = computed(() => pictureAddress(this.product()?.image));
 
   async getSingleProduct(): Promise<void> {
     const id = pathSegment(this.product_id);

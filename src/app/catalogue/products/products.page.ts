@@ -6,12 +6,11 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { HttpService } from '../../shell/api/http.service';
-import { ScreenCall } from '../../shell/api/screen-call';
+import { ScreenCall, asList, payloadInto } from '../../shell/api/screen-call';
 import { OutsideLinks } from '../../shell/device/outside-links';
 import { supportChatLink } from '../../shell/links/support-chat';
 import { ApplicationDetails, ApplicationDetailsFetch } from '../../shell/records/application-details';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
-import { listReply } from '../list-reply';
 import { ProductCardComponent } from '../product-card/product-card.component';
 import { Product } from '../product-card/product';
 
@@ -50,7 +49,7 @@ export class ProductsPage implements OnInit {
   }
 
   async getAllProducts(): Promise<void> {
-    await this.call.envelope(() => this.http.getData('all-products'), { success: listReply(this.call, this.products) });
+    await this.call.envelope(() => this.http.getData('all-products'), { success: payloadInto(this.call, asList, this.products) });
   }
 
   async getApplicationDetails(): Promise<void> {

@@ -1,7 +1,6 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { HttpService } from '../../shell/api/http.service';
-import { ScreenCall } from '../../shell/api/screen-call';
-import { listReply } from '../list-reply';
+import { ScreenCall, asList, payloadInto } from '../../shell/api/screen-call';
 import { RecordListComponent } from '../../shell/record-list/record-list.component';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { ProfitRecord } from './profit-record';
@@ -31,7 +30,7 @@ export class ProfitDetailsPage implements OnInit {
   }
 
   async getProfit(): Promise<void> {
-    await this.call.envelope(() => this.http.getData('profit-details'), { success: listReply(this.call, this.profit) });
+    await this.call.envelope(() => this.http.getData('profit-details'), { success: payloadInto(this.call, asList, this.profit) });
   }
 
   handleRefresh(event: Event): void {

@@ -5,8 +5,7 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { HttpService } from '../../shell/api/http.service';
-import { ScreenCall } from '../../shell/api/screen-call';
-import { listReply } from '../list-reply';
+import { ScreenCall, asList, payloadInto } from '../../shell/api/screen-call';
 import { ProductCardComponent } from '../product-card/product-card.component';
 import { Product } from '../product-card/product';
 import { searchPath } from './search-path';
@@ -60,7 +59,7 @@ export class SearchPage {
     };
     await this.call.envelope(() => this.http.getData(path), {
       success: async (envelope) => {
-        if (current()) await listReply(this.call, this.products)(envelope);
+        if (current()) await payloadInto(this.call, asList, this.products)(envelope);
       },
       refused: async (envelope) => {
         if (current()) await this.call.presentToast(envelope.message);

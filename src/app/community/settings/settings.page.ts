@@ -23,13 +23,12 @@ import {
   shareSocialOutline,
 } from 'ionicons/icons';
 import { HttpService } from '../../shell/api/http.service';
-import { ScreenCall, asRecord } from '../../shell/api/screen-call';
+import { ScreenCall, asRecord, payloadInto } from '../../shell/api/screen-call';
 import { DeviceStore } from '../../shell/device/device-store';
 import { DiagnosticLog } from '../../shell/device/diagnostic-log';
 import { DialogService } from '../../shell/device/dialog.service';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { USER_ACCOUNT_KEY, USER_DATA_KEY } from '../../shell/session/session-keys';
-import { fetchInto } from '../fetch-into';
 import { WalletRecord, balanceText } from './balance';
 
 /** The menu of My Account, in the order it shows. */
@@ -85,7 +84,7 @@ export class SettingsPage implements OnInit {
   }
 
   async getWalletBalance(): Promise<void> {
-    await fetchInto(this.call, () => this.http.getData('wallet-balance'), asRecord<WalletRecord>, this.wallet);
+    await this.call.envelope(() => this.http.getData('wallet-balance'), { success: payloadInto(this.call, asRecord<WalletRecord>, this.wallet) });
   }
 
   handleRefresh(event: Event): void {

@@ -1,9 +1,8 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { HttpService } from '../../shell/api/http.service';
-import { ScreenCall, asList } from '../../shell/api/screen-call';
+import { ScreenCall, asList, payloadInto } from '../../shell/api/screen-call';
 import { RecordListComponent } from '../../shell/record-list/record-list.component';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
-import { fetchInto } from '../fetch-into';
 import { TeamMember } from './team-member';
 import { TeamRowComponent } from './team-row.component';
 
@@ -31,7 +30,7 @@ export class TeamListPage implements OnInit {
   }
 
   async getTeams(): Promise<void> {
-    await fetchInto(this.call, () => this.http.getData('team-list'), asList<TeamMember>, this.teams);
+    await this.call.envelope(() => this.http.getData('team-list'), { success: payloadInto(this.call, asList<TeamMember>, this.teams) });
   }
 
   handleRefresh(event: Event): void {

@@ -8,11 +8,10 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { environment } from '../../../environments/environment';
 import { HttpService } from '../../shell/api/http.service';
-import { ScreenCall, asList } from '../../shell/api/screen-call';
+import { ScreenCall, asList, payloadInto } from '../../shell/api/screen-call';
 import { OutsideLinks } from '../../shell/device/outside-links';
 import { shownAsSent } from '../../shell/records/money';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
-import { fetchInto } from '../fetch-into';
 
 /** One released version, as "application-updates" sends it. */
 export interface PackageRecord {
@@ -51,7 +50,7 @@ export class UpdatePackagePage implements OnInit {
   }
 
   async getpackage_records(): Promise<void> {
-    await fetchInto(this.call, () => this.http.getData('application-updates'), asList<PackageRecord>, this.package_records);
+    await this.call.envelope(() => this.http.getData('application-updates'), { success: payloadInto(this.call, asList<PackageRecord>, this.package_records) });
   }
 
   handleRefresh(event: Event): void {

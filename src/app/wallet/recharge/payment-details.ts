@@ -1,6 +1,7 @@
 import { environment } from '../../../environments/environment';
 import { ApplicationDetails, bankDetailsOf } from '../../shell/records/application-details';
 import { shownAsSent } from '../../shell/records/money';
+import { pictureAddress } from '../../shell/records/picture';
 
 /** One copyable line of the payment details: a fixed label and the operator's value. */
 export interface PaymentLine {
@@ -31,7 +32,7 @@ export function paymentBlock(details: ApplicationDetails | null): PaymentBlock |
     { label: 'IFSC Code - ', value: shownAsSent(bank.ifsc_code) },
   ].filter((line) => line.value !== '');
   if (isPresent(details.upi_id)) lines.push({ label: 'UPI ID - ', value: shownAsSent(details.upi_id) });
-  return { qrCode: isPresent(details.qr_code) ? shownAsSent(details.qr_code) : null, lines };
+  return { qrCode: isPresent(details.qr_code) ? pictureAddress(details.qr_code) : null, lines };
 }
 
 /** The WhatsApp deposit works only with a UPI ID to pay to. */

@@ -1,5 +1,5 @@
 import { Outcome } from '../../shell/api/api-response';
-import { ScreenCall, asList } from '../../shell/api/screen-call';
+import { ScreenCall, asList, payloadInto } from '../../shell/api/screen-call';
 
 /** One recharge or withdrawal request as the server lists it; only these fields are shown. */
 export interface WalletRecord {
@@ -17,11 +17,5 @@ export interface WalletRecord {
  * rows: a refusal, a failure or a payload of another kind leaves them as they were.
  */
 export async function fetchWalletRecords(call: ScreenCall, send: () => Promise<Outcome>, received: (rows: WalletRecord[]) => void): Promise<void> {
-  await call.envelope(send, {
-    success: async (envelope) => {
-      const rows = asList<WalletRecord>(envelope.data);
-      if (rows) received(rows);
-      else await call.presentToast(envelope.message);
-    },
-  });
+  await call.envelope(send, { success: payloadInto(call, asList<WalletRecord>, { set: received }) });
 }
