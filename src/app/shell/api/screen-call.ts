@@ -54,7 +54,9 @@ export class ScreenCall {
     return this.run(send, handlers, (reply) => {
       this.response.set(reply);
       const envelope = readEnvelope(reply.data);
-      return { envelope, succeeded: byEnvelopeStatus ? envelope.status === 200 : reply.status === 200 };
+      // A 200 whose body is no envelope at all (an HTML page, nothing) is not taken as success.
+      const readable = asRecord(reply.data) !== null;
+      return { envelope, succeeded: byEnvelopeStatus ? envelope.status === 200 : readable && reply.status === 200 };
     });
   }
 
