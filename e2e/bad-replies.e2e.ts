@@ -58,3 +58,72 @@ test.describe('every read survives every bad reply', () => {
     }
   }
 });
+
+/** Replies that are no success of any reading: what the member typed must still be there after them. */
+const NOT_SUCCESS = [
+  'non-JSON body with 200', 'HTML page with 200', 'HTML page with 502', 'empty body', 'truncated JSON', 'JSON null',
+  'a list for a body', 'missing status', 'missing message', 'missing everything', '1 MB string',
+  'HTTP 401 with JSON', 'HTTP 404 with JSON', 'HTTP 500 with JSON', 'no reply',
+];
+
+const FORMS = [
+  { name: 'Login', path: '/login', operation: 'user-login', signedIn: false },
+  { name: 'Registration', path: '/register', operation: 'user-register', signedIn: false },
+  { name: 'Registration code', path: '/register-otp/kept@example.com', operation: 'register-otp', signedIn: false },
+  { name: 'Password recovery', path: '/forgot-password', operation: 'forgot-password', signedIn: false },
+  { name: 'Recovery code', path: '/forgot-password-otp/kept@example.com', operation: 'verify-otp', signedIn: false },
+  { name: 'New password', path: '/forgot-password-reset/kept@example.com', operation: 'reset-password', signedIn: false },
+  { name: 'Change password', path: '/tabs/change-password', operation: 'change-password', signedIn: true, byHttpStatus: true },
+  { name: 'Withdraw', path: '/tabs/withdraw', operation: 'withdraw', signedIn: true },
+  { name: 'Recharge', path: '/tabs/recharge', operation: 'recharge', signedIn: true, byHttpStatus: true },
+];
+
+/** Read by the HTTP status alone, an object body with HTTP 200 is a success, whatever it lacks. */
+const SUCCESS_BY_HTTP_STATUS = ['missing status', 'missing everything'];
+
+/** Types into every field what a member might, and returns what each field should still hold. */
+async function fillEveryField(page: Page): Promise<string[]> {
+  await expect(page.locator('ion-button[type=submit]')).toBeVisible();
+  const inputs = page.locator('ion-input input, ion-textarea textarea').filter({ visible: true });
+  await expect(inputs.first()).toBeVisible();
+  const typed: string[] = [];
+  for (let i = 0; i < (await inputs.count()); i++) {
+    const input = inputs.nth(i);
+    const type = await input.getAttribute('type');
+    const value = type === 'email' ? 'kept@example.com' : type === 'password' ? 'Kept-secret-1' : '7777777777';
+    await input.fill(value);
+    typed.push(value);
+  }
+  const file = page.locator('input[type=file]');
+  if (await file.count()) await file.setInputFiles({ name: 'proof.png', mimeType: 'image/png', buffer: Buffer.from([137, 80, 78, 71, 13, 10, 26, 10]) });
+  return typed;
+}
+
+test.describe('every form keeps what the member typed through every failed send', () => {
+  for (const form of FORMS) {
+    test(`${form.name}: "${form.operation}"`, async ({ page }) => {
+      test.setTimeout(120_000);
+      if (form.signedIn) await storeSignIn(page);
+      for (const kind of NOT_SUCCESS.filter((k) => !('byHttpStatus' in form && SUCCESS_BY_HTTP_STATUS.includes(k)))) {
+        await test.step(kind, async () => {
+          const problems = watchForCrashes(page);
+          await page.unrouteAll({ behavior: 'ignoreErrors' });
+          await mockApi(page, { ...FULL_REPLIES, [`POST ${form.operation}`]: BAD_REPLIES[kind] });
+          await page.goto(form.path);
+          const typed = await fillEveryField(page);
+          const send = page.locator('ion-button[type=submit]');
+          await expect(send).toBeEnabled();
+          await send.click();
+          // A device-side refusal (the withdraw minimum) would show a dialog; none is expected here.
+          await expect(page.locator('ion-progress-bar')).toHaveCount(0, { timeout: 10_000 });
+          await expect(page.locator('ion-toast')).toBeVisible();
+          const kept = await page.locator('ion-input input, ion-textarea textarea').filter({ visible: true }).evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
+          const lost = JSON.stringify(kept) !== JSON.stringify(typed) || !page.url().endsWith(form.path.replace(/@/g, '@'));
+          record({ crashed: problems.length > 0, lost });
+          expect(problems, kind).toEqual([]);
+          expect(kept, kind).toEqual(typed);
+        });
+      }
+    });
+  }
+});
