@@ -79,7 +79,7 @@ const FORMS = [
 ];
 
 /** Read by the HTTP status alone, an object body with HTTP 200 is a success, whatever it lacks. */
-const SUCCESS_BY_HTTP_STATUS = ['missing status', 'missing everything'];
+const SUCCESS_BY_HTTP_STATUS = ['missing status', 'missing message', 'missing everything', '1 MB string'];
 
 /** Types into every field what a member might, and returns what each field should still hold. */
 async function fillEveryField(page: Page): Promise<string[]> {
