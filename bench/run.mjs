@@ -125,11 +125,6 @@ function pageProbe({ kind, expectCards }) {
     // No long-task timing in this browser: the figure stays empty.
   }
   const shown = (el) => !!el && el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && el.getBoundingClientRect().height > 0;
-  const deep = (root, selector, found = []) => {
-    found.push(...root.querySelectorAll(selector));
-    for (const el of root.querySelectorAll('*')) if (el.shadowRoot) deep(el.shadowRoot, selector, found);
-    return found;
-  };
   const textShown = (scope, pattern) => {
     if (!scope) return false;
     const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
@@ -146,7 +141,8 @@ function pageProbe({ kind, expectCards }) {
   const checks = {
     login: () => {
       const heading = [...document.querySelectorAll('h1, h2, ion-title')].find((h) => h.textContent.trim() === 'Sign In');
-      const email = deep(document, 'input').find((i) => i.getAttribute('aria-label') === 'Email' || i.placeholder === 'Email');
+      const inputs = [...document.querySelectorAll('input'), ...[...document.querySelectorAll('ion-input')].flatMap((el) => [...(el.shadowRoot?.querySelectorAll('input') ?? [])])];
+      const email = inputs.find((i) => i.getAttribute('aria-label') === 'Email' || i.placeholder === 'Email');
       return shown(heading) && takesFocus(email);
     },
     floor: () => {
@@ -356,17 +352,20 @@ const median = (values) => {
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
-const kB = (bytes) => `${(bytes / 1000).toFixed(1)} kB`;
-const MB = (bytes) => `${(bytes / 1e6).toFixed(1)} MB`;
-const ms = (value) => `${Math.round(value)} ms`;
-const whole = (value) => String(Math.round(value));
+/** A figure's number and unit apart, so that a range reads "977–1079 ms". */
+const unit = (toText, name) => Object.assign((value) => `${toText(value)}${name}`, { bare: toText, name });
+const kB = unit((bytes) => (bytes / 1000).toFixed(1), ' kB');
+const MB = unit((bytes) => (bytes / 1e6).toFixed(1), ' MB');
+const ms = unit((value) => String(Math.round(value)), ' ms');
+const whole = unit((value) => String(Math.round(value)), '');
 const ratio = (ours, floor) => (ours / floor).toFixed(2);
 
 /** Median over the runs that succeeded, with the spread and any failures. */
 function summary(samples, format) {
   const values = samples.filter(Number.isFinite);
   if (values.length === 0) return samples.failure ?? 'failed';
-  const spread = values.length > 1 ? ` (${format(Math.min(...values))}–${format(Math.max(...values))})` : '';
+  const [low, high] = [format.bare(Math.min(...values)), format.bare(Math.max(...values))];
+  const spread = low === high ? '' : ` (${low}–${high}${format.name})`;
   const failed = samples.length - values.length;
   return `${format(median(values))}${spread}${failed ? `, ${failed} run(s) failed` : ''}`;
 }
