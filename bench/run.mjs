@@ -353,7 +353,7 @@ const median = (values) => {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 /** A figure's number and unit apart, so that a range reads "977–1079 ms". */
-const unit = (toText, name) => Object.assign((value) => `${toText(value)}${name}`, { bare: toText, name });
+const unit = (toText, name) => Object.assign((value) => `${toText(value)}${name}`, { bare: toText, suffix: name });
 const kB = unit((bytes) => (bytes / 1000).toFixed(1), ' kB');
 const MB = unit((bytes) => (bytes / 1e6).toFixed(1), ' MB');
 const ms = unit((value) => String(Math.round(value)), ' ms');
@@ -365,7 +365,7 @@ function summary(samples, format) {
   const values = samples.filter(Number.isFinite);
   if (values.length === 0) return samples.failure ?? 'failed';
   const [low, high] = [format.bare(Math.min(...values)), format.bare(Math.max(...values))];
-  const spread = low === high ? '' : ` (${low}–${high}${format.name})`;
+  const spread = low === high ? '' : ` (${low}–${high}${format.suffix})`;
   const failed = samples.length - values.length;
   return `${format(median(values))}${spread}${failed ? `, ${failed} run(s) failed` : ''}`;
 }
@@ -419,6 +419,9 @@ async function main() {
     const home = sampler();
     const list = sampler();
     const smallList = sampler();
+    // The browser's first pages pay for its own start-up; one pair is opened and not counted.
+    await timeScreen(browser, FLOOR, '/tabs/home', { kind: 'floor' }, false).catch(() => undefined);
+    await timeScreen(browser, APP, '/login', { kind: 'login' }, false).catch(() => undefined);
     for (let i = 1; i <= RUNS; i++) {
       console.log(`run ${i} of ${RUNS}`);
       await floorTti.take(() => timeScreen(browser, FLOOR, '/tabs/home', { kind: 'floor' }, false));
@@ -475,6 +478,7 @@ function writeReport({ js, counted, expectCards, floorTti, loginTti, home, list,
       return [c.path, c.sent.length, c.expected, mark, c.sent.map((s) => (s.method === 'GET' ? s.operation : `${s.method} ${s.operation}`)).join(', ')];
     }),
   );
+  const pairs = loginTti.samples.map((login, i) => ratio(login, floorTti.samples[i])).filter((r) => r !== 'NaN');
   const mismatches = counted.filter((c) => c.screen && c.sent.length !== c.expected).length;
   const missingScreens = counted.filter((c) => !c.screen).length;
 
@@ -487,6 +491,8 @@ function writeReport({ js, counted, expectCards, floorTti, loginTti, home, list,
     '## Against the framework floor',
     '',
     against,
+    '',
+    `Login / floor in each run (the two are opened one after the other): ${pairs.join(', ') || '—'}.`,
     '',
     '## Tarnvale screens',
     '',
