@@ -281,19 +281,31 @@ function run(command, args) {
   });
 }
 
-/** The scripts index.html loads at start: the entry module and every module it preloads. */
+/**
+ * The scripts a cold start loads before any lazy screen: the entry module, what
+ * index.html preloads, and every module those import statically. index.html
+ * preloads only some of them, so the imports are followed.
+ */
 function initialScripts(dir) {
   const html = readFileSync(join(ROOT, dir, 'index.html'), 'utf8');
-  const files = new Set();
-  for (const [, src] of html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)) files.add(src);
+  const pending = [];
+  for (const [, src] of html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)) pending.push(src);
   for (const [tag] of html.matchAll(/<link\b[^>]*>/g)) {
     const href = /\bhref="([^"]+)"/.exec(tag)?.[1];
-    if (href && /\brel="modulepreload"/.test(tag)) files.add(href);
+    if (href && /\brel="modulepreload"/.test(tag)) pending.push(href);
+  }
+  const files = new Map();
+  while (pending.length > 0) {
+    const file = pending.pop().replace(/^\.?\//, '');
+    if (files.has(file)) continue;
+    const bytes = readFileSync(join(ROOT, dir, file));
+    files.set(file, bytes);
+    // Static `import … from "./x.js"`, `import "./x.js"` and `export … from "./x.js"`; `import("./x.js")` is lazy.
+    for (const [, , target] of bytes.toString('utf8').matchAll(/\b(from|import)\s*["'](\.\/[^"']+\.js)["']/g)) pending.push(target);
   }
   let raw = 0;
   let gzip = 0;
-  for (const file of files) {
-    const bytes = readFileSync(join(ROOT, dir, file));
+  for (const bytes of files.values()) {
     raw += bytes.length;
     gzip += gzipSync(bytes).length;
   }
@@ -445,7 +457,7 @@ function writeReport({ js, counted, expectCards, floorTti, loginTti, home, list,
   const against = table(
     ['figure', 'Tarnvale', 'floor', 'ours / floor', 'target'],
     [
-      ['initial JS, raw', kB(js.app.raw), kB(js.floor.raw), ratio(js.app.raw, js.floor.raw), ''],
+      [`initial JS, raw (${js.app.files} / ${js.floor.files} files)`, kB(js.app.raw), kB(js.floor.raw), ratio(js.app.raw, js.floor.raw), ''],
       ['initial JS, gzip', kB(js.app.gzip), kB(js.floor.gzip), ratio(js.app.gzip, js.floor.gzip), `≤ 1.20 ${verdict(js.app.gzip / js.floor.gzip, 1.2)}`],
       ['interactive: login screen / floor page', summary(loginTti.samples, ms), summary(floorTti.samples, ms), ratio(loginMs, floorMs), `≤ 1.20 ${verdict(loginMs / floorMs, 1.2)}`],
     ],
@@ -486,7 +498,7 @@ function writeReport({ js, counted, expectCards, floorTti, loginTti, home, list,
     `# Bench: ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC`,
     '',
     `${RUNS} run(s), median with (min–max). Chromium ${version}, ${DEVICE} viewport, CPU ${CPU_SLOWDOWN}x slower, API answered instantly in the browser; ${seconds} s in all.`,
-    `Times are page time from navigation start until the screen is visible and usable. Initial JS: the entry script and every module index.html preloads.`,
+    `Times are page time from navigation start until the screen is visible and usable. Initial JS: the entry script, the modules index.html preloads and everything they import statically (no lazy chunk).`,
     '',
     '## Against the framework floor',
     '',
