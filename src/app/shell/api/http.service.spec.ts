@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TokenService } from '../session/token.service';
 import { apiAddress, setUpScreenTest, settle } from '../testing/providers';
 import { HttpService, NO_CONNECTION_MESSAGE, SERVER_ERROR_MESSAGE } from './http.service';
+import { ScreenCall } from './screen-call';
 
 describe('HttpService', () => {
   let http: HttpTestingController;
@@ -118,5 +119,20 @@ describe('HttpService', () => {
       all.map((o) => (o.ok ? (o.reply.data as { message: string }).message : '')),
     );
     expect(messages).toEqual(['first', 'second']);
+  });
+});
+
+describe('ScreenCall', () => {
+  it.each([
+    ['an envelope', { status: 404, message: 'Saved' }, 'success'],
+    ['no body', null, 'refused'],
+    ['a list', [1], 'refused'],
+  ])('by the transport pattern takes HTTP 200 with %s as %s', async (_case, body, end) => {
+    const { http } = setUpScreenTest();
+    const call = TestBed.runInInjectionContext(() => new ScreenCall());
+    const done = call.transport(() => TestBed.inject(HttpService).postData('change-password', {}));
+    http.expectOne(apiAddress('change-password')).flush(body);
+    expect(await done).toBe(end);
+    expect(call.loader()).toBe(false);
   });
 });

@@ -54,7 +54,9 @@ export class ScreenCall {
     return this.run(send, handlers, (reply) => {
       this.response.set(reply);
       const envelope = readEnvelope(reply.data);
-      return { envelope, succeeded: byEnvelopeStatus ? envelope.status === 200 : reply.status === 200 };
+      // A 200 whose body is no envelope at all (an HTML page, nothing) is not taken as success.
+      const readable = asRecord(reply.data) !== null;
+      return { envelope, succeeded: byEnvelopeStatus ? envelope.status === 200 : readable && reply.status === 200 };
     });
   }
 
@@ -112,9 +114,25 @@ function textOf(value: unknown): string {
   return '';
 }
 
-/** The payload as a list, or null when the server sent something else. */
+/** The payload as a list of records, or null when the server sent something else. Entries that are not records are dropped. */
 export function asList<T = Record<string, unknown>>(data: unknown): T[] | null {
-  return Array.isArray(data) ? (data as T[]) : null;
+  return Array.isArray(data) ? (data.filter((entry) => asRecord(entry) !== null) as T[]) : null;
+}
+
+/**
+ * A success handler that puts the payload into the screen's state. A payload of
+ * the wrong kind (`read` gives null) keeps what the screen showed and shows the message.
+ */
+export function payloadInto<T>(
+  call: ScreenCall,
+  read: (data: unknown) => T | null,
+  target: { set(value: T): void },
+): (envelope: ApiResponse) => Promise<void> {
+  return async (envelope) => {
+    const payload = read(envelope.data);
+    if (payload === null) await call.presentToast(envelope.message);
+    else target.set(payload);
+  };
 }
 
 /** The payload as a record, or null when the server sent something else. */
