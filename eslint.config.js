@@ -6,7 +6,7 @@ const angular = require('angular-eslint');
 module.exports = tseslint.config(
   { ignores: ['dist/**', 'android/**', 'node_modules/**', '.angular/**', 'test-results/**', 'playwright-report/**', 'bench/floor/dist/**'] },
   {
-    files: ['src/**/*.ts'],
+    files: ['src/**/*.ts', 'bench/floor/src/**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
     processor: angular.processInlineTemplates,
     rules: {

@@ -1,0 +1,533 @@
+// `npm run bench`: builds the app (demo configuration) and the framework floor,
+// serves both on loopback, drives Chromium as a throttled phone with the API
+// answered instantly in the browser, and prints a table of medians.
+// BENCH_RUNS (default 5) sets the runs; BENCH_SKIP_BUILD=1 reuses dist/.
+
+import { spawn, execSync } from 'node:child_process';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { gzipSync } from 'node:zlib';
+import { chromium, devices } from 'playwright-core';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const RUNS = positiveWhole(process.env.BENCH_RUNS ?? '5', 'BENCH_RUNS');
+const CPU_SLOWDOWN = 4;
+const DEVICE = 'Pixel 7';
+const WAIT_MS = 30_000;
+const LIST_ROWS = 10_000;
+const SMALL_LIST_ROWS = 100;
+const API = '**/admin/admin/public/api/**';
+const PICTURE = 'http://127.0.0.1:3900/media/bench.svg';
+const BROWSER_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
+
+const APP = { name: 'Tarnvale', dir: 'dist/demo', port: 4501, build: ['ng', 'build', '--configuration', 'demo'] };
+const FLOOR = { name: 'floor', dir: 'dist/floor', port: 4502, build: ['ng', 'build', 'floor'] };
+
+/** Operations each screen sends when it is created; the tab shell's own "check-update-status" is left out. */
+const EXPECTED_REQUESTS = [
+  ['/tabs/home', 2, true],
+  ['/tabs/products', 2, true],
+  ['/tabs/product-single/1', 1, true],
+  ['/tabs/search', 0, true],
+  ['/tabs/orders', 1, true],
+  ['/tabs/profit-details', 1, true],
+  ['/tabs/recharge', 1, true],
+  ['/tabs/recharge-records', 1, true],
+  ['/tabs/withdraw', 0, true],
+  ['/tabs/withdraw-records', 1, true],
+  ['/tabs/settings/2', 1, true],
+  ['/tabs/team-list', 1, true],
+  ['/tabs/invite-friends', 1, true],
+  ['/tabs/service', 0, true],
+  ['/tabs/update-package', 1, true],
+  ['/tabs/change-password', 0, true],
+  ['/login', 0, false],
+  ['/register', 0, false],
+  ['/forgot-password', 0, false],
+].map(([path, expected, signedIn]) => ({ path, expected, signedIn }));
+const SHELL_OPERATION = 'check-update-status';
+
+// ---------------------------------------------------------------- the API in the browser
+
+const product = (id) => ({
+  id,
+  product_name: `Bench Plan ${id}`,
+  image: PICTURE,
+  product_price: 500 * id,
+  validity_period: 30 + id,
+  daily_profit: 25 * id,
+  total_profit: 25 * id * (30 + id),
+  is_trending: id <= 4 ? 1 : 0,
+});
+const products = Array.from({ length: 8 }, (_, i) => product(i + 1));
+const day = (i) => `${String((i % 28) + 1).padStart(2, '0')} Dec 2025, 0${i % 10}:${String(i % 60).padStart(2, '0')} pm`;
+const profits = (count) => Array.from({ length: count }, (_, i) => ({ id: count - i, reason: `Bench profit ${i + 1}`, amount: 25 + (i % 40), regd_date: day(i) }));
+const records = (count, make) => Array.from({ length: count }, (_, i) => make(i));
+
+function answerFor(operation, listRows) {
+  const name = operation.split('/')[0];
+  switch (name) {
+    case 'application-details':
+      return {
+        app_name: 'Tarnvale',
+        logo: PICTURE,
+        bank_details: JSON.stringify({ bank: 'State Bank of India', account_name: 'Tarnvale Services', ifsc_code: 'SBIN0001234' }),
+        qr_code: PICTURE,
+        upi_id: 'tarnvale@upi',
+        telegram_username: 'tarnvale_help',
+        referal_amount: 100,
+      };
+    case 'all-products':
+    case 'search-products':
+      return products;
+    case 'trending-products':
+      return products.filter((p) => p.is_trending);
+    case 'single-product':
+      return product(Number(operation.split('/')[1]) || 1);
+    case 'orders':
+      return records(20, (i) => ({ id: 20 - i, order_id: `ORD${100200 + i}`, product_id: (i % 8) + 1, product: product((i % 8) + 1), quantity: 1 + (i % 2), amount: 500 * ((i % 8) + 1), order_status: 1, regd_date: day(i) }));
+    case 'profit-details':
+      return profits(listRows);
+    case 'recharge-details':
+      return records(20, (i) => ({ id: 20 - i, amount: 1000 + i, reference_number: `UTR${700100 + i}`, is_approved: i % 2, comments: i % 3 ? null : 'Checked by the office', regd_date: day(i) }));
+    case 'withdraw-details':
+      return records(20, (i) => ({ id: 20 - i, amount: 600 + i, user_name: 'Bench Member', bank_name: 'State Bank of India', acc_no: '001234567890', ifsc_code: 'SBIN0001234', is_approved: i % 2, regd_date: day(i) }));
+    case 'wallet-balance':
+      return { total_amount: 12450 };
+    case 'team-list':
+      return records(4, (i) => ({ id: i + 2, name: `Team Member ${i + 1}`, mobile_number: `98000000${10 + i}`, regd_date: day(i) }));
+    case 'application-updates':
+      return records(3, (i) => ({ id: 3 - i, app_version: `1.${2 - i}.0`, regd_date: `0${i + 1} Dec 2025` }));
+    case SHELL_OPERATION:
+      return undefined;
+    default:
+      return [];
+  }
+}
+
+const USER_RECORD = { id: 1, name: 'Bench Member', email: 'bench@tarnvale.test', mobile_number: '9800000000', referal_code: '4827193', email_verified: 1, regd_date: day(0) };
+const PICTURE_SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180"><rect width="320" height="180" fill="#3880ff"/></svg>';
+
+// ---------------------------------------------------------------- in the page
+
+/**
+ * Installed before the page's own scripts: records long tasks, and checks on
+ * every frame whether the screen is ready, keeping the first moment it was.
+ */
+function pageProbe({ kind, expectCards }) {
+  window.__bench = { longTasks: [], ready: undefined };
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) window.__bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {
+    // No long-task timing in this browser: the figure stays empty.
+  }
+  const shown = (el) => !!el && el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && el.getBoundingClientRect().height > 0;
+  const textShown = (scope, pattern) => {
+    if (!scope) return false;
+    const walker = document.createTreeWalker(scope, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (pattern.test(node.data) && shown(node.parentElement)) return true;
+    }
+    return false;
+  };
+  const takesFocus = (el) => {
+    if (!shown(el)) return false;
+    el.focus();
+    return el.matches(':focus');
+  };
+  const checks = {
+    login: () => {
+      const heading = [...document.querySelectorAll('h1, h2, ion-title')].find((h) => h.textContent.trim() === 'Sign In');
+      const inputs = [...document.querySelectorAll('input'), ...[...document.querySelectorAll('ion-input')].flatMap((el) => [...(el.shadowRoot?.querySelectorAll('input') ?? [])])];
+      const email = inputs.find((i) => i.getAttribute('aria-label') === 'Email' || i.placeholder === 'Email');
+      return shown(heading) && takesFocus(email);
+    },
+    floor: () => {
+      const title = document.querySelector('app-home ion-title');
+      const button = document.querySelector('app-home ion-button')?.shadowRoot?.querySelector('button');
+      return shown(document.querySelector('ion-tab-bar')) && shown(title) && takesFocus(button);
+    },
+    home: () =>
+      shown(document.querySelector('app-tabs ion-tab-bar')) &&
+      shown(document.querySelector('app-home ion-content')) &&
+      (!expectCards || textShown(document.querySelector('app-home'), /Bench Plan \d/)),
+    list: () => textShown(document.querySelector('app-tabs'), /Bench profit 1(?!\d)/),
+  };
+  const tick = () => {
+    let ready = false;
+    try {
+      ready = checks[kind]();
+    } catch {
+      // Not there yet.
+    }
+    if (ready) window.__bench.ready = performance.now();
+    else requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/** Which screen the outlet for this path shows, if any. */
+function routedScreen(inTabs) {
+  const outlet = inTabs ? document.querySelector('app-tabs ion-router-outlet') : document.querySelector('ion-app > ion-router-outlet');
+  const screen = outlet && [...outlet.children].find((el) => el.tagName !== 'APP-TABS');
+  return screen ? screen.tagName.toLowerCase() : null;
+}
+
+// ---------------------------------------------------------------- browser sessions
+
+const operationOf = (url) => new URL(url).pathname.replace(/^.*\/admin\/admin\/public\/api\//, '');
+
+/** A fresh phone: its own context, nothing stored unless signed in, the API answered in the browser. */
+async function openPhone(browser, site, { signedIn = false, probe, throttle = false, listRows = 20 } = {}) {
+  const context = await browser.newContext({ ...devices[DEVICE], serviceWorkers: 'block' });
+  const calls = [];
+  const own = `http://127.0.0.1:${site.port}/`;
+  // Nothing leaves the machine; the later routes below take precedence over this one.
+  await context.route((url) => !url.href.startsWith(own), (route) => route.fulfill({ status: 404, body: '' }));
+  await context.route('**/media/**', (route) => route.fulfill({ status: 200, contentType: 'image/svg+xml', body: PICTURE_SVG }));
+  await context.route(API, (route, request) => {
+    const headers = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': '*' };
+    if (request.method() === 'OPTIONS') return route.fulfill({ status: 204, headers });
+    const operation = operationOf(request.url());
+    calls.push({ method: request.method(), operation });
+    const data = request.method() === 'GET' ? answerFor(operation, listRows) : [];
+    const body = JSON.stringify(data === undefined ? { status: 200, message: 'OK' } : { status: 200, message: 'OK', data });
+    return route.fulfill({ status: 200, headers, contentType: 'application/json', body }).catch(() => undefined);
+  });
+  if (signedIn) {
+    await context.addInitScript((user) => {
+      // Runs on every navigation: store the sign-in once.
+      if (sessionStorage.getItem('bench-signed-in')) return;
+      sessionStorage.setItem('bench-signed-in', '1');
+      localStorage.setItem('CapacitorStorage.user_account', JSON.stringify('bench-token'));
+      localStorage.setItem('CapacitorStorage.user_data', JSON.stringify(user));
+    }, USER_RECORD);
+  }
+  if (probe) await context.addInitScript(pageProbe, probe);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp, calls };
+}
+
+/** Opens the path and returns the page time (ms since navigation start) at which the probe saw the screen ready. */
+async function timeUntilReady(phone, site, path) {
+  await phone.page.goto(`http://127.0.0.1:${site.port}${path}`, { waitUntil: 'commit' });
+  await phone.page.waitForFunction(() => window.__bench?.ready !== undefined, null, { timeout: WAIT_MS, polling: 50 });
+  return phone.page.evaluate(() => window.__bench.ready);
+}
+
+async function timeScreen(browser, site, path, probe, signedIn) {
+  const phone = await openPhone(browser, site, { probe, signedIn, throttle: true });
+  try {
+    return await timeUntilReady(phone, site, path);
+  } finally {
+    await phone.context.close();
+  }
+}
+
+async function measureList(browser, rows) {
+  const phone = await openPhone(browser, APP, { probe: { kind: 'list' }, signedIn: true, throttle: true, listRows: rows });
+  try {
+    const ready = await timeUntilReady(phone, APP, '/tabs/profit-details');
+    await phone.page.waitForLoadState('networkidle');
+    const { longest, elements } = await phone.page.evaluate((readyAt) => ({
+      longest: Math.max(0, ...window.__bench.longTasks.filter((t) => t.start <= readyAt).map((t) => t.duration)),
+      elements: document.getElementsByTagName('*').length,
+    }), ready);
+    await phone.cdp.send('HeapProfiler.collectGarbage');
+    await phone.cdp.send('Performance.enable');
+    const { metrics } = await phone.cdp.send('Performance.getMetrics');
+    const metric = (name) => metrics.find((m) => m.name === name)?.value ?? NaN;
+    return { ready, longest, elements, nodes: metric('Nodes'), heap: metric('JSHeapUsedSize') };
+  } finally {
+    await phone.context.close();
+  }
+}
+
+/** Requests the screen sent while it was created, and which screen showed. */
+async function countRequests(browser, { path, signedIn }) {
+  const phone = await openPhone(browser, APP, { signedIn });
+  try {
+    await phone.page.goto(`http://127.0.0.1:${APP.port}${path}`, { waitUntil: 'networkidle' });
+    const screen = await phone.page.evaluate(routedScreen, path.startsWith('/tabs/'));
+    const sent = phone.calls.filter((c) => c.operation !== SHELL_OPERATION);
+    const cards = path === '/tabs/home' && screen ? await phone.page.evaluate(() => /Bench Plan \d/.test(document.querySelector('app-home')?.textContent ?? '')) : false;
+    return { screen, sent, cards };
+  } finally {
+    await phone.context.close();
+  }
+}
+
+// ---------------------------------------------------------------- builds and servers
+
+function positiveWhole(text, name) {
+  const value = Number(text);
+  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number of at least 1 (got "${text}").`);
+  return value;
+}
+
+function run(command, args) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')} failed (exit ${code}):\n${output}`))));
+  });
+}
+
+/**
+ * The scripts a cold start loads before any lazy screen: the entry module, what
+ * index.html preloads, and every module those import statically. index.html
+ * preloads only some of them, so the imports are followed.
+ */
+function initialScripts(dir) {
+  const html = readFileSync(join(ROOT, dir, 'index.html'), 'utf8');
+  const pending = [];
+  for (const [, src] of html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)) pending.push(src);
+  for (const [tag] of html.matchAll(/<link\b[^>]*>/g)) {
+    const href = /\bhref="([^"]+)"/.exec(tag)?.[1];
+    if (href && /\brel="modulepreload"/.test(tag)) pending.push(href);
+  }
+  const files = new Map();
+  while (pending.length > 0) {
+    const file = pending.pop().replace(/^\.?\//, '');
+    if (files.has(file)) continue;
+    const bytes = readFileSync(join(ROOT, dir, file));
+    files.set(file, bytes);
+    // Static `import … from "./x.js"`, `import "./x.js"` and `export … from "./x.js"`; `import("./x.js")` is lazy.
+    for (const [, , target] of bytes.toString('utf8').matchAll(/\b(from|import)\s*["'](\.\/[^"']+\.js)["']/g)) pending.push(target);
+  }
+  let raw = 0;
+  let gzip = 0;
+  for (const bytes of files.values()) {
+    raw += bytes.length;
+    gzip += gzipSync(bytes).length;
+  }
+  return { raw, gzip, files: files.size };
+}
+
+async function answers(port) {
+  try {
+    await fetch(`http://127.0.0.1:${port}/index.html`, { signal: AbortSignal.timeout(1000) });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+const servers = [];
+
+async function serve(site) {
+  if (await answers(site.port)) throw new Error(`Port ${site.port} is already taken; stop whatever listens there and run again.`);
+  const bin = join(ROOT, 'node_modules/.bin/http-server');
+  const child = spawn(bin, [site.dir, '-p', String(site.port), '-a', '127.0.0.1', '-s', '-c-1', '--proxy', `http://127.0.0.1:${site.port}?`], { cwd: ROOT, stdio: 'ignore' });
+  servers.push(child);
+  const deadline = Date.now() + 15_000;
+  while (!(await answers(site.port))) {
+    if (child.exitCode !== null) throw new Error(`The server for ${site.dir} stopped at once (exit ${child.exitCode}).`);
+    if (Date.now() > deadline) throw new Error(`The server for ${site.dir} did not answer on port ${site.port}.`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+function stopServers() {
+  for (const child of servers) if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stopServers();
+    process.exit(130);
+  });
+}
+
+function chromiumPath() {
+  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
+  try {
+    return execSync('command -v chromium', { shell: '/bin/bash' }).toString().trim();
+  } catch {
+    throw new Error('Chromium was not found: install it (apt-get install chromium) or set CHROME_PATH.');
+  }
+}
+
+// ---------------------------------------------------------------- figures and the table
+
+const median = (values) => {
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+/** A figure's number and unit apart, so that a range reads "977–1079 ms". */
+const unit = (toText, name) => Object.assign((value) => `${toText(value)}${name}`, { bare: toText, suffix: name });
+const kB = unit((bytes) => (bytes / 1000).toFixed(1), ' kB');
+const MB = unit((bytes) => (bytes / 1e6).toFixed(1), ' MB');
+const ms = unit((value) => String(Math.round(value)), ' ms');
+const whole = unit((value) => String(Math.round(value)), '');
+const ratio = (ours, floor) => (ours / floor).toFixed(2);
+
+/** Median over the runs that succeeded, with the spread and any failures. */
+function summary(samples, format) {
+  const values = samples.filter(Number.isFinite);
+  if (values.length === 0) return samples.failure ?? 'failed';
+  const [low, high] = [format.bare(Math.min(...values)), format.bare(Math.max(...values))];
+  const spread = low === high ? '' : ` (${low}–${high}${format.suffix})`;
+  const failed = samples.length - values.length;
+  return `${format(median(values))}${spread}${failed ? `, ${failed} run(s) failed` : ''}`;
+}
+
+function sampler() {
+  const samples = [];
+  return {
+    samples,
+    async take(measure) {
+      try {
+        samples.push(await measure());
+      } catch (error) {
+        samples.push(NaN);
+        samples.failure = `failed: ${String(error?.message ?? error).split('\n')[0]}`;
+      }
+    },
+  };
+}
+
+function table(header, rows) {
+  const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => String(r[i]).length)));
+  const line = (cells) => `| ${cells.map((c, i) => String(c).padEnd(widths[i])).join(' | ')} |`;
+  return [line(header), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...rows.map(line)].join('\n');
+}
+
+const verdict = (value, limit) => (Number.isFinite(value) ? (value <= limit ? 'ok' : 'OVER') : '—');
+
+// ---------------------------------------------------------------- the run
+
+async function main() {
+  const started = Date.now();
+  if (process.env.BENCH_SKIP_BUILD !== '1') {
+    for (const site of [APP, FLOOR]) {
+      console.log(`building ${site.name}: npx ${site.build.join(' ')}`);
+      await run('npx', site.build);
+    }
+  }
+  const js = { app: initialScripts(APP.dir), floor: initialScripts(FLOOR.dir) };
+  await serve(APP);
+  await serve(FLOOR);
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
+  try {
+    console.log(`counting requests on ${EXPECTED_REQUESTS.length} screens`);
+    const counted = [];
+    for (const row of EXPECTED_REQUESTS) counted.push({ ...row, ...(await countRequests(browser, row)) });
+    const present = (path) => counted.find((c) => c.path === path)?.screen;
+    const expectCards = counted.find((c) => c.path === '/tabs/home')?.cards ?? false;
+
+    const floorTti = sampler();
+    const loginTti = sampler();
+    const home = sampler();
+    const list = sampler();
+    const smallList = sampler();
+    // The browser's first pages pay for its own start-up; one pair is opened and not counted.
+    await timeScreen(browser, FLOOR, '/tabs/home', { kind: 'floor' }, false).catch(() => undefined);
+    await timeScreen(browser, APP, '/login', { kind: 'login' }, false).catch(() => undefined);
+    for (let i = 1; i <= RUNS; i++) {
+      console.log(`run ${i} of ${RUNS}`);
+      await floorTti.take(() => timeScreen(browser, FLOOR, '/tabs/home', { kind: 'floor' }, false));
+      await loginTti.take(() => timeScreen(browser, APP, '/login', { kind: 'login' }, false));
+      if (present('/tabs/home')) await home.take(() => timeScreen(browser, APP, '/tabs/home', { kind: 'home', expectCards }, true));
+      if (present('/tabs/profit-details')) {
+        await list.take(() => measureList(browser, LIST_ROWS));
+        await smallList.take(() => measureList(browser, SMALL_LIST_ROWS));
+      }
+    }
+    const version = browser.version();
+    writeReport({ js, counted, expectCards, floorTti, loginTti, home, list, smallList, version, seconds: Math.round((Date.now() - started) / 1000) });
+  } finally {
+    await browser.close();
+  }
+}
+
+function writeReport({ js, counted, expectCards, floorTti, loginTti, home, list, smallList, version, seconds }) {
+  const loginMs = median(loginTti.samples);
+  const floorMs = median(floorTti.samples);
+  const against = table(
+    ['figure', 'Tarnvale', 'floor', 'ours / floor', 'target'],
+    [
+      [`initial JS, raw (${js.app.files} / ${js.floor.files} files)`, kB(js.app.raw), kB(js.floor.raw), ratio(js.app.raw, js.floor.raw), ''],
+      ['initial JS, gzip', kB(js.app.gzip), kB(js.floor.gzip), ratio(js.app.gzip, js.floor.gzip), `≤ 1.20 ${verdict(js.app.gzip / js.floor.gzip, 1.2)}`],
+      ['interactive: login screen / floor page', summary(loginTti.samples, ms), summary(floorTti.samples, ms), ratio(loginMs, floorMs), `≤ 1.20 ${verdict(loginMs / floorMs, 1.2)}`],
+    ],
+  );
+
+  const field = (sampled, pick) => Object.assign(sampled.samples.map((s) => (typeof s === 'object' ? pick(s) : NaN)), { failure: sampled.samples.failure ?? 'missing' });
+  const listMissing = list.samples.length === 0;
+  const missing = (sampled, format, pick = (s) => s) => (sampled.samples.length === 0 ? 'missing' : summary(field(sampled, pick), format));
+  const homeText = home.samples.length === 0 ? 'missing' : summary(home.samples, ms);
+  const screens = table(
+    ['figure', 'median (range)', 'target'],
+    [
+      [`home tab ready, stored token${expectCards ? ', trending cards shown' : ' (no product cards)'}`, homeText, ''],
+      [`profit list, ${LIST_ROWS.toLocaleString('en')} rows: ready`, missing(list, ms, (s) => s.ready), listMissing ? '' : `≤ 1500 ms ${verdict(median(field(list, (s) => s.ready)), 1500)}`],
+      ['  longest task during that load', missing(list, ms, (s) => s.longest), listMissing ? '' : `≤ 300 ms ${verdict(median(field(list, (s) => s.longest)), 300)}`],
+      ['  DOM elements after it (document)', missing(list, whole, (s) => s.elements), ''],
+      ['  DOM nodes after it (CDP Nodes)', missing(list, whole, (s) => s.nodes), ''],
+      ['  JS heap used after it (after GC)', missing(list, MB, (s) => s.heap), ''],
+      [`profit list, ${SMALL_LIST_ROWS} rows: ready`, missing(smallList, ms, (s) => s.ready), ''],
+      ['  DOM elements / CDP nodes', listMissing ? 'missing' : `${missing(smallList, whole, (s) => s.elements)} / ${missing(smallList, whole, (s) => s.nodes)}`, ''],
+      ['  JS heap used (after GC)', missing(smallList, MB, (s) => s.heap), ''],
+    ],
+  );
+
+  const requests = table(
+    ['screen', 'sent', 'expected', '', 'operations sent'],
+    counted.map((c) => {
+      if (!c.screen) return [c.path, '—', c.expected, 'missing', ''];
+      const mark = c.sent.length === c.expected ? 'ok' : 'MISMATCH';
+      return [c.path, c.sent.length, c.expected, mark, c.sent.map((s) => (s.method === 'GET' ? s.operation : `${s.method} ${s.operation}`)).join(', ')];
+    }),
+  );
+  const pairs = loginTti.samples.map((login, i) => ratio(login, floorTti.samples[i])).filter((r) => r !== 'NaN');
+  const mismatches = counted.filter((c) => c.screen && c.sent.length !== c.expected).length;
+  const missingScreens = counted.filter((c) => !c.screen).length;
+
+  const text = [
+    `# Bench: ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC`,
+    '',
+    `${RUNS} run(s), median with (min–max). Chromium ${version}, ${DEVICE} viewport, CPU ${CPU_SLOWDOWN}x slower, API answered instantly in the browser; ${seconds} s in all.`,
+    `Times are page time from navigation start until the screen is visible and usable. Initial JS: the entry script, the modules index.html preloads and everything they import statically (no lazy chunk).`,
+    '',
+    '## Against the framework floor',
+    '',
+    against,
+    '',
+    `Login / floor in each run (the two are opened one after the other): ${pairs.join(', ') || '—'}.`,
+    '',
+    '## Tarnvale screens',
+    '',
+    screens,
+    '',
+    `## Requests each screen sends when it is created (tab shell's "${SHELL_OPERATION}" left out)`,
+    '',
+    requests,
+    '',
+    `${counted.length - missingScreens} screen(s) measured, ${mismatches} mismatch(es), ${missingScreens} missing (not routed in this build).`,
+    '',
+  ].join('\n');
+  console.log(`\n${text}`);
+  mkdirSync(join(ROOT, 'bench/results'), { recursive: true });
+  writeFileSync(join(ROOT, 'bench/results/latest.md'), text);
+  console.log('written to bench/results/latest.md');
+}
+
+try {
+  await main();
+} catch (error) {
+  console.error(`bench failed: ${error?.stack ?? error}`);
+  process.exitCode = 1;
+} finally {
+  stopServers();
+}
