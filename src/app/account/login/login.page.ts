@@ -2,9 +2,6 @@ import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -14,8 +11,9 @@ import { lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { HttpService } from '../../shell/api/http.service';
 import { ScreenCall } from '../../shell/api/screen-call';
 import { DiagnosticLog } from '../../shell/device/diagnostic-log';
-import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { TokenService } from '../../shell/session/token.service';
+import { AccountCardComponent } from '../account-card/account-card.component';
+import { fieldMessageShown } from '../form-messages';
 
 /** Shown when the sign-in request itself fails. */
 export const LOGIN_FAILED_NOTICE = 'testing';
@@ -23,11 +21,8 @@ export const LOGIN_FAILED_NOTICE = 'testing';
 @Component({
   selector: 'app-login',
   templateUrl: './login.page.html',
-  styleUrl: './login.page.scss',
-  imports: [
-    ReactiveFormsModule, RouterLink, ScreenHeaderComponent,
-    IonContent, IonCard, IonCardContent, IonItem, IonIcon, IonInput, IonNote, IonButton,
-  ],
+  styleUrl: '../account-form.scss',
+  imports: [ReactiveFormsModule, RouterLink, AccountCardComponent, IonItem, IonIcon, IonInput, IonNote, IonButton],
   providers: [ScreenCall],
 })
 export class LoginPage {
@@ -49,10 +44,8 @@ export class LoginPage {
     addIcons({ mailOutline, lockClosedOutline });
   }
 
-  /** Shows a field's message once the member has changed or left the field. */
   protected shows(field: 'email' | 'password'): boolean {
-    const control = this.user.controls[field];
-    return control.invalid && (control.dirty || control.touched);
+    return fieldMessageShown(this.user.controls[field]);
   }
 
   async login(): Promise<void> {

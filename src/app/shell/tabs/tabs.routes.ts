@@ -11,6 +11,11 @@ export const tabRoutes: Routes = [
         path: 'home',
         loadChildren: () => import('../../catalogue/home/home.module').then((m) => m.HomePageModule),
       },
+      {
+        path: 'change-password',
+        loadChildren: () =>
+          import('../../account/change-password/change-password.module').then((m) => m.ChangePasswordPageModule),
+      },
     ],
   },
 ];
