@@ -40,7 +40,7 @@ export class FormDriver {
   }
 
   private field(control: string): HTMLIonInputElement {
-    const input = this.page.querySelector<HTMLIonInputElement>(`ion-input[formcontrolname="${control}"]`);
+    const input = this.page.querySelector<HTMLIonInputElement>(`ion-input[formcontrolname="${control}"], ion-input[data-control="${control}"]`);
     if (!input) throw new Error(`No field bound to ${control}`);
     return input;
   }

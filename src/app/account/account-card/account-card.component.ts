@@ -44,7 +44,7 @@ import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.c
       margin: 0 0 4px;
       font-size: 1.5rem;
       font-weight: 700;
-      color: var(--ion-text-color);
+      color: var(--ion-text-color, #000);
     }
     .lead {
       margin: 0 0 16px;

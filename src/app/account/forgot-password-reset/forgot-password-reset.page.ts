@@ -2,17 +2,13 @@ import { Component, OnInit, inject, input } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonNote } from '@ionic/angular/ion-note';
 import { addIcons } from 'ionicons';
 import { lockClosedOutline } from 'ionicons/icons';
 import { HttpService } from '../../shell/api/http.service';
 import { ScreenCall } from '../../shell/api/screen-call';
 import { DiagnosticLog } from '../../shell/device/diagnostic-log';
 import { AccountCardComponent } from '../account-card/account-card.component';
-import { fieldMessageShown } from '../form-messages';
+import { AccountFieldComponent } from '../account-field/account-field.component';
 
 /** Shown when the reset request itself fails. */
 export const RESET_FAILED_NOTICE = 'testing';
@@ -21,7 +17,7 @@ export const RESET_FAILED_NOTICE = 'testing';
   selector: 'app-forgot-password-reset',
   templateUrl: './forgot-password-reset.page.html',
   styleUrl: '../account-form.scss',
-  imports: [ReactiveFormsModule, RouterLink, AccountCardComponent, IonItem, IonIcon, IonInput, IonNote, IonButton],
+  imports: [ReactiveFormsModule, RouterLink, AccountCardComponent, AccountFieldComponent, IonButton],
   providers: [ScreenCall],
 })
 export class ForgotPasswordResetPage implements OnInit {
@@ -47,11 +43,6 @@ export class ForgotPasswordResetPage implements OnInit {
   ngOnInit(): void {
     // Fixed for the life of the screen.
     this.address = this.email();
-  }
-
-  /** Only an empty field shows its message; a short one fails quietly. */
-  protected blank(field: 'password' | 'confirm_password'): boolean {
-    return fieldMessageShown(this.user.controls[field], 'required');
   }
 
   async resetPassword(): Promise<void> {

@@ -2,17 +2,13 @@ import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonNote } from '@ionic/angular/ion-note';
 import { addIcons } from 'ionicons';
 import { callOutline } from 'ionicons/icons';
 import { HttpService } from '../../shell/api/http.service';
 import { ScreenCall } from '../../shell/api/screen-call';
 import { DiagnosticLog } from '../../shell/device/diagnostic-log';
 import { AccountCardComponent } from '../account-card/account-card.component';
-import { fieldMessageShown } from '../form-messages';
+import { AccountFieldComponent } from '../account-field/account-field.component';
 
 /** Shown when the request for a recovery code itself fails. */
 export const RECOVERY_FAILED_NOTICE = 'testing';
@@ -21,7 +17,7 @@ export const RECOVERY_FAILED_NOTICE = 'testing';
   selector: 'app-forgot-password',
   templateUrl: './forgot-password.page.html',
   styleUrl: '../account-form.scss',
-  imports: [ReactiveFormsModule, RouterLink, AccountCardComponent, IonItem, IonIcon, IonInput, IonNote, IonButton],
+  imports: [ReactiveFormsModule, RouterLink, AccountCardComponent, AccountFieldComponent, IonButton],
   providers: [ScreenCall],
 })
 export class ForgotPasswordPage {
@@ -38,10 +34,6 @@ export class ForgotPasswordPage {
 
   constructor() {
     addIcons({ callOutline });
-  }
-
-  protected emailBlank(): boolean {
-    return fieldMessageShown(this.user.controls.email);
   }
 
   async forgotPassword(): Promise<void> {

@@ -2,10 +2,6 @@ import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonNote } from '@ionic/angular/ion-note';
 import { addIcons } from 'ionicons';
 import { lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { HttpService } from '../../shell/api/http.service';
@@ -13,7 +9,7 @@ import { ScreenCall } from '../../shell/api/screen-call';
 import { DiagnosticLog } from '../../shell/device/diagnostic-log';
 import { TokenService } from '../../shell/session/token.service';
 import { AccountCardComponent } from '../account-card/account-card.component';
-import { fieldMessageShown } from '../form-messages';
+import { AccountFieldComponent } from '../account-field/account-field.component';
 
 /** Shown when the sign-in request itself fails. */
 export const LOGIN_FAILED_NOTICE = 'testing';
@@ -22,7 +18,7 @@ export const LOGIN_FAILED_NOTICE = 'testing';
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrl: '../account-form.scss',
-  imports: [ReactiveFormsModule, RouterLink, AccountCardComponent, IonItem, IonIcon, IonInput, IonNote, IonButton],
+  imports: [ReactiveFormsModule, RouterLink, AccountCardComponent, AccountFieldComponent, IonButton],
   providers: [ScreenCall],
 })
 export class LoginPage {
@@ -42,10 +38,6 @@ export class LoginPage {
 
   constructor() {
     addIcons({ mailOutline, lockClosedOutline });
-  }
-
-  protected shows(field: 'email' | 'password'): boolean {
-    return fieldMessageShown(this.user.controls[field]);
   }
 
   async login(): Promise<void> {

@@ -2,17 +2,14 @@ import { Directive, OnInit, inject, input } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonNote } from '@ionic/angular/ion-note';
 import { addIcons } from 'ionicons';
 import { chatbubblesOutline } from 'ionicons/icons';
 import { HttpService } from '../../shell/api/http.service';
 import { ScreenCall } from '../../shell/api/screen-call';
 import { DiagnosticLog } from '../../shell/device/diagnostic-log';
 import { AccountCardComponent } from '../account-card/account-card.component';
-import { asNumber, fieldMessageShown } from '../form-messages';
+import { AccountFieldComponent } from '../account-field/account-field.component';
+import { asNumber } from '../form-messages';
 
 /** Shown when the code check itself fails. */
 export const CODE_CHECK_FAILED_NOTICE = 'testing';
@@ -30,7 +27,7 @@ export function otpBody(email: string, otp: number | string | null): { email: st
 }
 
 /** Everything the code screens' shared template uses. */
-export const CODE_SCREEN_IMPORTS = [ReactiveFormsModule, RouterLink, AccountCardComponent, IonItem, IonIcon, IonInput, IonNote, IonButton];
+export const CODE_SCREEN_IMPORTS = [ReactiveFormsModule, RouterLink, AccountCardComponent, AccountFieldComponent, IonButton];
 
 /**
  * A one-time-code screen: takes the mailed code for the address in the route
@@ -59,10 +56,6 @@ export abstract class OneTimeCodePage implements OnInit {
   ngOnInit(): void {
     // Fixed for the life of the screen.
     this.user.email = this.email();
-  }
-
-  protected otpBlank(): boolean {
-    return fieldMessageShown(this.form.controls.otp, 'required');
   }
 
   // "Verify" stays enabled while a check runs: a second tap sends the code again.

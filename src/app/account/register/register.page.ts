@@ -2,10 +2,6 @@ import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonNote } from '@ionic/angular/ion-note';
 import { addIcons } from 'ionicons';
 import { callOutline, lockClosedOutline, mailOutline, personCircleOutline, personOutline } from 'ionicons/icons';
 import { Reply } from '../../shell/api/api-response';
@@ -13,16 +9,14 @@ import { HttpService } from '../../shell/api/http.service';
 import { ScreenCall } from '../../shell/api/screen-call';
 import { DiagnosticLog } from '../../shell/device/diagnostic-log';
 import { AccountCardComponent } from '../account-card/account-card.component';
-import { fieldMessageShown } from '../form-messages';
+import { AccountFieldComponent } from '../account-field/account-field.component';
 import { failureNotice, refusalNotice, registrationBody, registrationLogLine } from './registration';
-
-type RequiredField = 'name' | 'email' | 'number' | 'password';
 
 @Component({
   selector: 'app-register',
   templateUrl: './register.page.html',
   styleUrl: '../account-form.scss',
-  imports: [ReactiveFormsModule, AccountCardComponent, IonItem, IonIcon, IonInput, IonNote, IonButton],
+  imports: [ReactiveFormsModule, AccountCardComponent, AccountFieldComponent, IonButton],
   providers: [ScreenCall],
 })
 export class RegisterPage {
@@ -43,11 +37,6 @@ export class RegisterPage {
 
   constructor() {
     addIcons({ personOutline, mailOutline, callOutline, lockClosedOutline, personCircleOutline });
-  }
-
-  /** Messages show only for an empty field; a short password fails quietly. */
-  protected blank(field: RequiredField): boolean {
-    return fieldMessageShown(this.form.controls[field], 'required');
   }
 
   async register(): Promise<void> {
