@@ -19,7 +19,16 @@ type PasswordForm = FormGroup<{
   repeat_password: FormControl<string>;
 }>;
 
+type PasswordField = 'old_password' | 'new_password' | 'repeat_password';
+
 const requiredText = () => new FormControl('', { nonNullable: true, validators: [Validators.required] });
+
+/** The three fields, top to bottom. */
+const FIELDS: { name: PasswordField; label: string; placeholder: string; blank: string; autocomplete: 'current-password' | 'new-password' }[] = [
+  { name: 'old_password', label: 'Old Password', placeholder: 'Enter Old Password', blank: '*Old Password Cannot Be Blank', autocomplete: 'current-password' },
+  { name: 'new_password', label: 'New Password', placeholder: 'Enter New Password', blank: '*New Password Cannot Be Blank', autocomplete: 'new-password' },
+  { name: 'repeat_password', label: 'Repeat Password', placeholder: 'Repeat Password', blank: '*Repeat Password Cannot Be Blank', autocomplete: 'new-password' },
+];
 
 @Component({
   selector: 'app-change-password',
@@ -35,6 +44,7 @@ export class ChangePasswordPage {
     repeat_password: requiredText(),
   });
   protected readonly password_match = signal(false);
+  protected readonly fields = FIELDS;
   private readonly call = inject(ScreenCall);
   protected readonly loader = this.call.loader;
   protected readonly response = this.call.response;
@@ -54,7 +64,7 @@ export class ChangePasswordPage {
     this.password_match.set(new_password === repeat_password);
   }
 
-  protected blank(field: 'old_password' | 'new_password' | 'repeat_password'): boolean {
+  protected blank(field: PasswordField): boolean {
     return fieldMessageShown(this.data.controls[field], 'required');
   }
 

@@ -9,9 +9,7 @@ import { ScreenCall } from '../../shell/api/screen-call';
 import { DiagnosticLog } from '../../shell/device/diagnostic-log';
 import { AccountCardComponent } from '../account-card/account-card.component';
 import { AccountFieldComponent } from '../account-field/account-field.component';
-
-/** Shown when the reset request itself fails. */
-export const RESET_FAILED_NOTICE = 'testing';
+import { logAndNotice } from '../failed-request';
 
 @Component({
   selector: 'app-forgot-password-reset',
@@ -55,10 +53,7 @@ export class ForgotPasswordResetPage implements OnInit {
         if (envelope.status === 201) return this.passwordSet(envelope.message);
         await this.call.presentToast(envelope.message);
       },
-      failed: async (failure) => {
-        this.log.write(`Password reset failed: ${failure.message}`);
-        await this.call.presentToast(RESET_FAILED_NOTICE);
-      },
+      failed: logAndNotice(this.call, this.log, 'Password reset'),
     });
   }
 

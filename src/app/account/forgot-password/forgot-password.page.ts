@@ -9,9 +9,7 @@ import { ScreenCall } from '../../shell/api/screen-call';
 import { DiagnosticLog } from '../../shell/device/diagnostic-log';
 import { AccountCardComponent } from '../account-card/account-card.component';
 import { AccountFieldComponent } from '../account-field/account-field.component';
-
-/** Shown when the request for a recovery code itself fails. */
-export const RECOVERY_FAILED_NOTICE = 'testing';
+import { logAndNotice } from '../failed-request';
 
 @Component({
   selector: 'app-forgot-password',
@@ -43,10 +41,7 @@ export class ForgotPasswordPage {
         await this.call.presentToast(envelope.message);
         await this.router.navigate(['/forgot-password-otp', email]);
       },
-      failed: async (failure) => {
-        this.log.write(`Recovery request failed: ${failure.message}`);
-        await this.call.presentToast(RECOVERY_FAILED_NOTICE);
-      },
+      failed: logAndNotice(this.call, this.log, 'Recovery request'),
     });
   }
 }

@@ -10,9 +10,7 @@ import { DiagnosticLog } from '../../shell/device/diagnostic-log';
 import { TokenService } from '../../shell/session/token.service';
 import { AccountCardComponent } from '../account-card/account-card.component';
 import { AccountFieldComponent } from '../account-field/account-field.component';
-
-/** Shown when the sign-in request itself fails. */
-export const LOGIN_FAILED_NOTICE = 'testing';
+import { logAndNotice } from '../failed-request';
 
 @Component({
   selector: 'app-login',
@@ -56,10 +54,7 @@ export class LoginPage {
         // The address is not confirmed yet: on to the code screen, the address as typed in one segment.
         if (envelope.status === 201) await this.router.navigate(['/register-otp', email]);
       },
-      failed: async (failure) => {
-        this.log.write(`Sign-in failed: ${failure.message}`);
-        await this.call.presentToast(LOGIN_FAILED_NOTICE);
-      },
+      failed: logAndNotice(this.call, this.log, 'Sign-in'),
     });
   }
 }

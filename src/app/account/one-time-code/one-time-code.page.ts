@@ -9,10 +9,8 @@ import { ScreenCall } from '../../shell/api/screen-call';
 import { DiagnosticLog } from '../../shell/device/diagnostic-log';
 import { AccountCardComponent } from '../account-card/account-card.component';
 import { AccountFieldComponent } from '../account-field/account-field.component';
+import { logAndNotice } from '../failed-request';
 import { asNumber } from '../form-messages';
-
-/** Shown when the code check itself fails. */
-export const CODE_CHECK_FAILED_NOTICE = 'testing';
 
 /** What sets one code screen apart from the other. */
 export interface CodeScreenSteps {
@@ -66,10 +64,7 @@ export abstract class OneTimeCodePage implements OnInit {
         await this.call.presentToast(envelope.message);
         await this.router.navigate(this.steps.next(email));
       },
-      failed: async (failure) => {
-        this.log.write(`Code check failed: ${failure.message}`);
-        await this.call.presentToast(CODE_CHECK_FAILED_NOTICE);
-      },
+      failed: logAndNotice(this.call, this.log, 'Code check'),
     });
   }
 }
