@@ -1,13 +1,81 @@
-import { Component } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Router, RouterLink } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { notificationsOutline } from 'ionicons/icons';
+import { register } from 'swiper/element';
+import { HttpService } from '../../shell/api/http.service';
+import { ScreenCall } from '../../shell/api/screen-call';
+import { ApplicationDetails, ApplicationDetailsFetch } from '../../shell/records/application-details';
+import { shownAsSent } from '../../shell/records/money';
+import { listReply } from '../list-reply';
+import { ProductCardComponent } from '../product-card/product-card.component';
+import { Product } from '../product-card/product';
+import { ABOUT_CLOSING_LINE, ABOUT_SECTIONS } from './about-article';
+import { CarouselDirective, PROMO_CAROUSEL, TRENDING_CAROUSEL } from './carousel';
+
+// Only this screen uses carousels, so their elements are defined with its code, not at start-up.
+register();
 
 @Component({
   selector: 'app-home',
-  template: `
-    <app-screen-header title="Home" [back]="false" />
-    <ion-content class="ion-padding" />
-  `,
-  imports: [ScreenHeaderComponent, IonContent],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+  imports: [
+    RouterLink, ProductCardComponent, CarouselDirective,
+    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonSearchbar, IonContent,
+  ],
+  providers: [ScreenCall],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
-export class HomePage {}
+export class HomePage implements OnInit {
+  protected readonly products = signal<Product[]>([]);
+  protected readonly application_details = signal<ApplicationDetails | []>([]);
+  protected readonly logo = computed(() => {
+    const details = this.application_details();
+    return Array.isArray(details) ? '' : shownAsSent(details.logo);
+  });
+  protected readonly promoPictures = ['assets/slider/img-3.jpg', 'assets/slider/img-2.jpg', 'assets/slider/img-3.jpg'];
+  protected readonly promoCarousel = PROMO_CAROUSEL;
+  protected readonly trendingCarousel = TRENDING_CAROUSEL;
+  protected readonly about = ABOUT_SECTIONS;
+  protected readonly closingLine = ABOUT_CLOSING_LINE;
+  private readonly call = inject(ScreenCall);
+  protected readonly loader = this.call.loader;
+  protected readonly response = this.call.response;
+  protected readonly message = this.call.message;
+  private readonly http = inject(HttpService);
+  private readonly details = inject(ApplicationDetailsFetch);
+  private readonly router = inject(Router);
+
+  constructor() {
+    addIcons({ notificationsOutline });
+    this.call.noticeMs = 3000;
+    this.loader.set(true);
+  }
+
+  ngOnInit(): void {
+    void this.getAllProducts();
+    void this.getApplicationDetails();
+  }
+
+  /** The trending products, in spite of the name. */
+  async getAllProducts(): Promise<void> {
+    await this.call.envelope(() => this.http.getData('trending-products'), { success: listReply(this.call, this.products) });
+  }
+
+  async getApplicationDetails(): Promise<void> {
+    const record = await this.details.fetch(this.call, { decodeBankDetails: false });
+    if (record) this.application_details.set(record);
+  }
+
+  protected openSearch(): void {
+    void this.router.navigateByUrl('/tabs/search');
+  }
+}

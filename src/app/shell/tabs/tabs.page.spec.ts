@@ -43,7 +43,7 @@ describe('TabsPage', () => {
 
   it('takes the update: posts its id, hides the notice and opens its address', async () => {
     const { fixture, text } = await openShell(pending);
-    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('[role=alertdialog] ion-button')?.click();
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('[role=alertdialog] button')?.click();
     const post = http.expectOne(apiAddress('update-user-status'));
     expect((post.request.body as FormData).get('update_id')).toBe('41');
     post.flush({ status: 200, message: 'Thanks' });
@@ -58,7 +58,7 @@ describe('TabsPage', () => {
     ['a failure', 'no reply', 'No connection to the server. Please check your internet and try again.'],
   ])('keeps the notice up after %s', async (_case, reply, notice) => {
     const { fixture, text } = await openShell(pending);
-    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('[role=alertdialog] ion-button')?.click();
+    (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('[role=alertdialog] button')?.click();
     const post = http.expectOne(apiAddress('update-user-status'));
     if (reply === 'no reply') post.error(new ProgressEvent('error'));
     else post.flush(reply as object);

@@ -1,5 +1,4 @@
 import { Component, ElementRef, OnInit, effect, inject, signal, viewChild } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -17,7 +16,7 @@ import { UpdateRecord } from './update-record';
   selector: 'app-tabs',
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel, IonButton],
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
   providers: [ScreenCall],
 })
 export class TabsPage implements OnInit {

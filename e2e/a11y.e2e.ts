@@ -1,0 +1,58 @@
+import AxeBuilder from '@axe-core/playwright';
+import { Page, expect, test } from '@playwright/test';
+import { mockApi, storeSignIn } from './support/api';
+import { FULL_REPLIES } from './support/fixtures';
+import { SCREENS } from './support/screens';
+
+/** Serious and critical findings of axe's WCAG 2 A/AA rules. */
+async function seriousViolations(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`);
+}
+
+async function settled(page: Page): Promise<void> {
+  await expect(page.locator('ion-progress-bar')).toHaveCount(0);
+  // Ionic's entrance transitions end before the page is judged.
+  await page.waitForTimeout(400);
+}
+
+for (const scheme of ['light', 'dark'] as const) {
+  test.describe(`accessibility, ${scheme}`, () => {
+    test.use({ colorScheme: scheme });
+
+    for (const screen of SCREENS) {
+      test(`${screen.name} has no serious violation`, async ({ page }) => {
+        if (screen.signedIn) await storeSignIn(page);
+        await mockApi(page, FULL_REPLIES);
+        await page.goto(screen.path);
+        await settled(page);
+        expect(await seriousViolations(page)).toEqual([]);
+      });
+    }
+
+    test('the update notice is a modal dialog that takes the focus', async ({ page }) => {
+      await storeSignIn(page);
+      await mockApi(page, {
+        ...FULL_REPLIES,
+        'GET check-update-status': { json: { status: 201, message: 'Update', data: { id: 1, app_version: '2.0', route: 'https://example.com' } } },
+      });
+      await page.goto('/tabs/home');
+      const dialog = page.getByRole('alertdialog');
+      await expect(dialog).toBeVisible();
+      await expect(dialog.getByRole('button', { name: 'Update' })).toBeFocused();
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+
+    test('a notice on the screen keeps it accessible', async ({ page }) => {
+      await mockApi(page, { 'POST user-login': { json: { status: 404, message: 'Wrong e-mail or password' } } });
+      await page.goto('/login');
+      await page.getByPlaceholder('Email').locator('input').fill('someone@example.com');
+      await page.getByPlaceholder('Password').locator('input').fill('secret12');
+      await page.getByRole('button', { name: 'Sign In' }).click();
+      await expect(page.locator('ion-toast')).toBeVisible();
+      expect(await seriousViolations(page)).toEqual([]);
+    });
+  });
+}

@@ -1,0 +1,84 @@
+// `npm run screenshots`: every screen with demo data, light and dark, at 412 x 915,
+// into docs/screens/, plus the README's table of them in docs/screens/README.md.
+import { chromium } from '@playwright/test';
+import { ChildProcess, execSync, spawn } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { SCREENS } from '../e2e/support/screens';
+
+const APP = 'http://127.0.0.1:4300';
+const API = 'http://127.0.0.1:3900/admin/admin/public/api';
+const OUT = 'docs/screens';
+const children: ChildProcess[] = [];
+
+function serve(command: string, args: string[], env: Record<string, string> = {}): void {
+  children.push(spawn(command, args, { env: { ...process.env, ...env }, stdio: 'ignore' }));
+}
+
+async function waitFor(url: string): Promise<void> {
+  for (let attempt = 0; attempt < 100; attempt++) {
+    try {
+      if ((await fetch(url)).status < 500) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+const slug = (name: string) => name.toLowerCase().replace(/[^a-z0-9]+/g, '-');
+
+async function main(): Promise<void> {
+  execSync('npx ng build --configuration demo', { stdio: 'inherit' });
+  serve('node_modules/.bin/http-server', ['dist/demo', '-p', '4300', '-a', '127.0.0.1', '-s', '-c-1', '--proxy', `${APP}?`]);
+  serve('node_modules/.bin/tsx', ['server/src/main.ts'], { PORT: '3900', QUIET: '1' });
+  await Promise.all([waitFor(`${APP}/index.html`), waitFor('http://127.0.0.1:3900/dev/outbox')]);
+
+  const login = await fetch(`${API}/user-login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: 'demo@tarnvale.test', password: 'demo1234' }),
+  });
+  const signIn = (await login.json()) as { token: string; data: unknown };
+
+  const executablePath = process.env['CHROME_PATH'] || execSync('command -v chromium', { shell: '/bin/bash' }).toString().trim();
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'],
+  });
+  mkdirSync(OUT, { recursive: true });
+  const rows: string[] = [];
+  try {
+    for (const screen of SCREENS) {
+      for (const scheme of ['light', 'dark'] as const) {
+        const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, colorScheme: scheme });
+        if (screen.signedIn) {
+          await context.addInitScript(([token, user]) => {
+            localStorage.setItem('CapacitorStorage.user_account', JSON.stringify(token));
+            localStorage.setItem('CapacitorStorage.user_data', JSON.stringify(user));
+          }, [signIn.token, signIn.data] as const);
+        }
+        const page = await context.newPage();
+        await page.goto(`${APP}${screen.path}`);
+        await page.waitForLoadState('networkidle');
+        // Let progress bars end and carousels settle on their first slide.
+        await page.waitForFunction(() => !document.querySelector('ion-progress-bar'), undefined, { timeout: 5000 }).catch(() => undefined);
+        await page.waitForTimeout(600);
+        await page.screenshot({ path: `${OUT}/${slug(screen.name)}-${scheme}.png` });
+        await context.close();
+      }
+      rows.push(`| [${screen.name}](${screen.folder}) | ![${screen.name}, light](docs/screens/${slug(screen.name)}-light.png) | ![${screen.name}, dark](docs/screens/${slug(screen.name)}-dark.png) |`);
+    }
+  } finally {
+    await browser.close();
+  }
+  writeFileSync(`${OUT}/README.md`, ['| Screen | Light | Dark |', '|---|---|---|', ...rows, ''].join('\n'));
+  console.log(`${SCREENS.length * 2} pictures in ${OUT}/`);
+}
+
+main()
+  .catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exitCode = 1;
+  })
+  .finally(() => children.forEach((child) => child.kill('SIGTERM')));

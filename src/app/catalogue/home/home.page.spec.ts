@@ -1,0 +1,98 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeDevice, apiAddress, setUpScreenTest, settle } from '../../shell/testing/providers';
+import { ABOUT_CLOSING_LINE } from './about-article';
+import { HomePage } from './home.page';
+
+const trending = [
+  { id: 1, product_name: 'Silver Plan', product_price: 1000, validity_period: 30, daily_profit: 25 },
+  { id: 2, product_name: 'Gold Plan', product_price: 5000, validity_period: 60, daily_profit: 150 },
+];
+
+describe('HomePage', () => {
+  let device: FakeDevice;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    ({ device, http } = setUpScreenTest({ routes: [{ path: '**', children: [] }] }));
+  });
+  afterEach(() => http.verify());
+
+  function open() {
+    const fixture = TestBed.createComponent(HomePage);
+    fixture.detectChanges();
+    const host = fixture.nativeElement as HTMLElement;
+    const seen = () => {
+      fixture.detectChanges();
+      return {
+        brand: host.querySelector('.brand')?.textContent?.trim() ?? '',
+        logo: host.querySelector('.brand img')?.getAttribute('src') ?? null,
+        cards: [...host.querySelectorAll('app-product-card h2')].map((h) => h.textContent),
+      };
+    };
+    return { host, seen };
+  }
+
+  async function answer(path: string, reply: object | 'no reply') {
+    const request = http.expectOne(apiAddress(path));
+    if (reply === 'no reply') request.error(new ProgressEvent('error'));
+    else request.flush(reply);
+    await settle();
+  }
+
+  it('shows "Loading..." until the first answer, the logo once the details are there, and the trending cards', async () => {
+    const { seen } = open();
+    expect(seen()).toEqual({ brand: 'Loading...', logo: null, cards: [] });
+    await answer('application-details', { status: 200, message: 'OK', data: { logo: 'https://img.example/logo.png' } });
+    expect(seen()).toEqual({ brand: '', logo: 'https://img.example/logo.png', cards: [] });
+    await answer('trending-products', { status: 200, message: 'OK', data: trending });
+    expect(seen().cards).toEqual(['Silver Plan', 'Gold Plan']);
+    expect(device.notices).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal', { status: 404, message: 'Nothing trending' }, 'Nothing trending'],
+    ['no reply', 'no reply' as const, 'No connection to the server. Please check your internet and try again.'],
+  ])('after %s keeps the heading and "See All", with a notice of 3000 ms', async (_case, reply, notice) => {
+    const { host, seen } = open();
+    await answer('trending-products', reply);
+    await answer('application-details', { status: 404, message: 'No details' });
+    expect(seen()).toEqual({ brand: '', logo: null, cards: [] });
+    expect(host.querySelector('.trending-head h2')?.textContent).toBe('Trending Products');
+    expect(host.querySelector('.trending-head ion-button')?.textContent?.trim()).toBe('See All');
+    expect(device.notices).toEqual([
+      { text: notice, durationMs: 3000 },
+      { text: 'No details', durationMs: 3000 },
+    ]);
+  });
+
+  it('shows the about article with its headings, four pictures and the closing line', async () => {
+    const { host } = open();
+    const headings = [...host.querySelectorAll('.about h3')].map((h) => h.textContent);
+    expect(headings).toEqual([
+      'About Orvanta Investments,', 'Who We Are:', 'Our Mission:', 'What We Do:',
+      '1. Expertise in Stock Market:', '2. Investment Allocation:', '3. Transparent Investment Process:',
+      '4. Distribution of Returns:', '5. Commitment to Your Goals:', 'Conclusion:',
+    ]);
+    expect([...host.querySelectorAll('.about img')].map((img) => img.getAttribute('src'))).toEqual([
+      'assets/slider/slider_1.jfif', 'assets/slider/slider_2.jfif', 'assets/slider/slider_3.jfif', 'assets/slider/slider_4.jfif',
+    ]);
+    expect(host.querySelector('.about .closing')?.textContent).toBe(ABOUT_CLOSING_LINE);
+    expect([...host.querySelectorAll('.promo img')].map((img) => img.getAttribute('src'))).toEqual([
+      'assets/slider/img-3.jpg', 'assets/slider/img-2.jpg', 'assets/slider/img-3.jpg',
+    ]);
+    await answer('trending-products', { status: 200, message: 'OK', data: [] });
+    await answer('application-details', { status: 200, message: 'OK', data: {} });
+  });
+
+  it('opens the search screen when the field is tapped', async () => {
+    const { host } = open();
+    host.querySelector<HTMLElement>('ion-searchbar')!.click();
+    await settle();
+    expect(TestBed.inject(Router).url).toBe('/tabs/search');
+    await answer('trending-products', { status: 200, message: 'OK', data: [] });
+    await answer('application-details', { status: 200, message: 'OK', data: {} });
+  });
+});

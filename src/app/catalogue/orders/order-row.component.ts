@@ -1,0 +1,26 @@
+import { Component, computed, input } from '@angular/core';
+import { rupees, shownAsSent } from '../../shell/records/money';
+import { statusLabel } from '../../shell/records/status-label';
+import { OrderRecord } from './order-record';
+
+/** One order of the history: eight label lines and the status label. */
+@Component({
+  selector: 'app-order-row',
+  template: `
+    <p>Order ID : <b>{{ shown(order().order_id) }}</b></p>
+    <p>Order Date : <b>{{ shown(order().regd_date) }}</b></p>
+    <p>Product Name: <b>{{ shown(order().product?.product_name) }}</b></p>
+    <p>Quantity : <b>{{ shown(order().quantity) }}</b></p>
+    <p>Daily Profit : <b>{{ shown(order().product?.daily_profit) }}</b></p>
+    <p>Validity Period : <b>{{ shown(order().product?.validity_period) }} Days</b></p>
+    <p>Amount : <b class="amount">{{ amount() }}</b></p>
+    <p>Status : <span class="status" [class]="status().color">{{ status().text }}</span></p>
+  `,
+  styleUrl: '../record-row.scss',
+})
+export class OrderRowComponent {
+  readonly order = input.required<OrderRecord>();
+  protected readonly amount = computed(() => rupees(this.order().amount));
+  protected readonly status = computed(() => statusLabel(this.order().order_status));
+  protected readonly shown = shownAsSent;
+}

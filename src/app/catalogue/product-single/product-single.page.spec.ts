@@ -1,0 +1,119 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FakeDevice, apiAddress, setUpScreenTest, settle } from '../../shell/testing/providers';
+import { PRODUCT_NOT_FOUND, ProductSinglePage, QUANTITY_LIMIT_MESSAGE } from './product-single.page';
+
+const gold = { id: 99, product_name: 'Gold Plan', image: 'https://img.example/g.png', product_price: 1000, validity_period: 30, daily_profit: 25 };
+
+describe('ProductSinglePage', () => {
+  let device: FakeDevice;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    ({ device, http } = setUpScreenTest({ routes: [{ path: 'tabs/product-single/:id', component: ProductSinglePage }] }));
+  });
+  afterEach(() => http.verify());
+
+  async function open(id = '7', reply: object | 'no reply' = { status: 200, message: 'OK', data: gold }) {
+    const harness = await RouterTestingHarness.create();
+    await harness.navigateByUrl(`/tabs/product-single/${id}`);
+    const host = harness.routeNativeElement!;
+    const text = () => {
+      harness.detectChanges();
+      return [...host.querySelectorAll('ion-card h1, ion-card p')].map((line) => line.textContent?.replace(/\s+/g, ' ').trim());
+    };
+    const button = (name: string) => [...host.querySelectorAll<HTMLElement>('ion-button')].find((b) => b.textContent?.trim() === name);
+    const qty = () => (harness.detectChanges(), host.querySelector('[data-testid=qty]')?.textContent?.trim());
+    const spinnerShown = () => host.querySelector('ion-spinner:not([name=dots])') !== null;
+    if (id !== '..') {
+      expect(spinnerShown()).toBe(true);
+      expect(host.querySelector('ion-card')).toBeNull();
+      const request = http.expectOne(apiAddress(`single-product/${encodeURIComponent(decodeURIComponent(id))}`));
+      if (reply === 'no reply') request.error(new ProgressEvent('error'));
+      else request.flush(reply);
+    }
+    await settle();
+    harness.detectChanges();
+    expect(spinnerShown()).toBe(false);
+    return { harness, host, text, button, qty };
+  }
+
+  it('shows the product with its values as sent and the quantity at 1', async () => {
+    const { text, qty, host } = await open();
+    expect(text()).toEqual(['Gold Plan', '₹1000', 'Valid Period: 30 Days', 'Daily Profit: ₹25']);
+    expect(qty()).toBe('1');
+    expect(host.querySelector('img')?.getAttribute('src')).toBe(gold.image);
+    expect(device.notices).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal', { status: 404, message: 'Product not found' }, 'Product not found'],
+    ['a record that is not a record', { status: 200, message: 'Odd product', data: [gold] }, 'Odd product'],
+    ['no reply', 'no reply' as const, 'No connection to the server. Please check your internet and try again.'],
+  ])('after %s shows the empty card with Buy Now and the notice', async (_case, reply, notice) => {
+    const { text, button } = await open('7', reply);
+    expect(text()).toEqual(['', '₹', 'Valid Period: Days', 'Daily Profit: ₹']);
+    expect(button('Buy Now')).toBeDefined();
+    expect(device.notices).toEqual([{ text: notice, durationMs: 1500 }]);
+  });
+
+  it('asks for a route id that would leave its path segment for nothing', async () => {
+    await open('..');
+    expect(device.lastNotice).toBe(PRODUCT_NOT_FOUND);
+  });
+
+  it.each([
+    ['"-" at 1', ['-'], '1', 0],
+    ['"+" at 1', ['+'], '2', 0],
+    ['"-" at 2', ['+', '-'], '1', 0],
+    ['"+" at 2', ['+', '+'], '2', 1],
+    ['"+" at 2, three times', ['+', '+', '+', '+'], '2', 3],
+  ])('keeps the quantity within 1 and 2: %s', async (_case, presses, shown, modals) => {
+    const { button, qty } = await open();
+    for (const press of presses) {
+      button(press)!.click();
+      await settle();
+    }
+    expect(qty()).toBe(shown);
+    expect(device.told).toEqual(Array(modals).fill(QUANTITY_LIMIT_MESSAGE));
+    expect(device.notices).toEqual([]);
+  });
+
+  it.each([
+    ['an accepted order', { status: 200, message: 'Order placed successfully' }],
+    ['a refusal', { status: 404, message: 'Insufficient balance' }],
+  ])('sends the route id and the quantity, and shows the message of %s', async (_case, reply) => {
+    const { button, text, qty } = await open('7');
+    button('+')!.click();
+    await settle();
+    button('Buy Now')!.click();
+    text();
+    // The busy button stands in for Buy Now while the order runs.
+    expect(button('Buy Now')).toBeUndefined();
+    const post = http.expectOne(apiAddress('orders'));
+    const body = post.request.body as FormData;
+    expect([...body.entries()]).toEqual([['product_id', '7'], ['qty', '2']]);
+    post.flush(reply);
+    await settle();
+    text();
+    expect(device.notices).toEqual([{ text: reply.message, durationMs: 1500 }]);
+    expect(button('Buy Now')).toBeDefined();
+    expect(qty()).toBe('2');
+  });
+
+  it('brings Buy Now back after a failed order, and sends the same quantity again', async () => {
+    const { button, text } = await open('7');
+    button('Buy Now')!.click();
+    http.expectOne(apiAddress('orders')).error(new ProgressEvent('error'));
+    await settle();
+    text();
+    expect(device.lastNotice).toBe('No connection to the server. Please check your internet and try again.');
+    button('Buy Now')!.click();
+    const again = http.expectOne(apiAddress('orders'));
+    expect((again.request.body as FormData).get('qty')).toBe('1');
+    expect((again.request.body as FormData).get('product_id')).toBe('7');
+    again.flush({ status: 200, message: 'Order placed successfully' });
+    await settle();
+  });
+});

@@ -1,0 +1,75 @@
+import { Component, OnInit, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
+import { HttpService } from '../../shell/api/http.service';
+import { ScreenCall } from '../../shell/api/screen-call';
+import { OutsideLinks } from '../../shell/device/outside-links';
+import { supportChatLink } from '../../shell/links/support-chat';
+import { ApplicationDetails, ApplicationDetailsFetch } from '../../shell/records/application-details';
+import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
+import { listReply } from '../list-reply';
+import { ProductCardComponent } from '../product-card/product-card.component';
+import { Product } from '../product-card/product';
+
+/** Shown when the chat button is tapped before the operator's chat name is known. */
+export const SUPPORT_CHAT_NOT_READY = 'The support chat is not available yet. Please try again in a moment.';
+
+@Component({
+  selector: 'app-products',
+  templateUrl: './products.page.html',
+  styleUrl: './products.page.scss',
+  imports: [
+    ScreenHeaderComponent, ProductCardComponent,
+    IonContent, IonRefresher, IonRefresherContent, IonSkeletonText, IonFab, IonFabButton,
+  ],
+  providers: [ScreenCall],
+})
+export class ProductsPage implements OnInit {
+  protected readonly products = signal<Product[]>([]);
+  protected readonly application_details = signal<ApplicationDetails | []>([]);
+  protected readonly placeholders = Array.from({ length: 10 }, (_, i) => i);
+  private readonly call = inject(ScreenCall);
+  protected readonly loader = this.call.loader;
+  protected readonly response = this.call.response;
+  protected readonly message = this.call.message;
+  private readonly http = inject(HttpService);
+  private readonly details = inject(ApplicationDetailsFetch);
+  private readonly links = inject(OutsideLinks);
+
+  constructor() {
+    this.loader.set(true);
+  }
+
+  ngOnInit(): void {
+    void this.getAllProducts();
+    void this.getApplicationDetails();
+  }
+
+  async getAllProducts(): Promise<void> {
+    await this.call.envelope(() => this.http.getData('all-products'), { success: listReply(this.call, this.products) });
+  }
+
+  async getApplicationDetails(): Promise<void> {
+    const record = await this.details.fetch(this.call, { decodeBankDetails: false });
+    if (record) this.application_details.set(record);
+  }
+
+  async openTelegram(): Promise<void> {
+    const details = this.application_details();
+    const name = Array.isArray(details) ? undefined : details.telegram_username;
+    // Without the operator's name the link would lead nowhere useful.
+    if (typeof name !== 'string' || name.trim() === '') {
+      await this.call.presentToast(SUPPORT_CHAT_NOT_READY);
+      return;
+    }
+    await this.links.open(supportChatLink(name));
+  }
+
+  handleRefresh(event: Event): void {
+    this.call.refresh(event, () => this.getAllProducts());
+  }
+}

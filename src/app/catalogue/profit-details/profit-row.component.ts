@@ -1,0 +1,19 @@
+import { Component, computed, input } from '@angular/core';
+import { rupees, shownAsSent } from '../../shell/records/money';
+import { ProfitRecord } from './profit-record';
+
+/** One credited profit: where it came from, the amount and when. */
+@Component({
+  selector: 'app-profit-row',
+  template: `
+    <p>From : {{ shown(profit().reason) }}</p>
+    <p>Profit : <b class="amount">+{{ amount() }}</b></p>
+    <p>Time : {{ shown(profit().regd_date) }}</p>
+  `,
+  styleUrl: '../record-row.scss',
+})
+export class ProfitRowComponent {
+  readonly profit = input.required<ProfitRecord>();
+  protected readonly amount = computed(() => rupees(this.profit().amount));
+  protected readonly shown = shownAsSent;
+}

@@ -1,0 +1,120 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { Component } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NO_CONNECTION_MESSAGE, SERVER_ERROR_MESSAGE } from '../../shell/api/http.service';
+import { FakeDevice, apiAddress, setUpScreenTest, settle } from '../../shell/testing/providers';
+import { reply } from '../testing/reply';
+import { balanceText } from './balance';
+import { SettingsPage } from './settings.page';
+
+@Component({ template: '' })
+class NextScreen {}
+
+describe('balanceText', () => {
+  it.each([
+    ['before any record', [], '₹ 0'],
+    ['a record without a balance', {}, '₹ 0'],
+    ['a null balance', { total_amount: null }, '₹ 0'],
+    ['a whole number', { total_amount: 12450 }, '₹ 12450'],
+    ['decimals as sent', { total_amount: '1500.50' }, '₹ 1500.50'],
+    ['a large number, ungrouped', { total_amount: 1234567.5 }, '₹ 1234567.5'],
+    ['zero', { total_amount: 0 }, '₹ 0'],
+  ])('writes %s as %j', (_case, wallet, text) => {
+    expect(balanceText(wallet as Parameters<typeof balanceText>[0])).toBe(text);
+  });
+});
+
+describe('SettingsPage', () => {
+  let device: FakeDevice;
+  let http: HttpTestingController;
+  let fixture: ComponentFixture<SettingsPage>;
+  let page: HTMLElement;
+
+  beforeEach(async () => {
+    ({ device, http } = setUpScreenTest({ routes: [{ path: 'login', component: NextScreen }] }));
+    localStorage.setItem('CapacitorStorage.user_account', '"tok-1"');
+    localStorage.setItem('CapacitorStorage.user_data', '{"referal_code":"4827193"}');
+    fixture = TestBed.createComponent(SettingsPage);
+    page = fixture.nativeElement as HTMLElement;
+    fixture.detectChanges();
+    await fixture.whenStable();
+  });
+  afterEach(() => http.verify());
+
+  const balance = () => page.querySelector('[data-testid=balance]')?.textContent?.trim();
+  const answerBalance = (answer: object | 'no reply') => reply(http, fixture, 'wallet-balance', answer);
+
+  it('shows the menu in order and the balance once it arrives', async () => {
+    const labels = [...page.querySelectorAll('ion-item ion-label')].map((label) => label.textContent?.trim());
+    expect(labels).toEqual([
+      'Application Updates', 'Invite Friends', 'Team List', 'Order Details', 'Profit Details',
+      'Recharge Records', 'Withdrawls Records', 'Change Password', 'Sign Out',
+    ]);
+    expect(balance()).toBe('₹ 0');
+    await answerBalance({ status: 200, message: 'Balance', data: { total_amount: 12450.75 } });
+    expect(balance()).toBe('₹ 12450.75');
+  });
+
+  it.each([
+    ['a refusal', { status: 404, message: 'No wallet' }, 'No wallet'],
+    ['a payload that is not a record', { status: 200, message: 'Odd balance', data: [5] }, 'Odd balance'],
+    ['no reply', 'no reply' as const, NO_CONNECTION_MESSAGE],
+  ])('keeps the former balance on %s, with a notice', async (_case, reply, notice) => {
+    await answerBalance({ status: 200, message: 'Balance', data: { total_amount: 900 } });
+    fixture.componentInstance.getWalletBalance();
+    await answerBalance(reply);
+    expect(balance()).toBe('₹ 900');
+    expect(device.lastNotice).toBe(notice);
+  });
+
+  describe('sign-out', () => {
+    beforeEach(() => answerBalance({ status: 200, message: 'Balance', data: { total_amount: 1 } }));
+
+    const stored = () => [localStorage.getItem('CapacitorStorage.user_account'), localStorage.getItem('CapacitorStorage.user_data')];
+    const signOutEntry = () => [...page.querySelectorAll<HTMLElement>('ion-item')].find((item) => item.textContent?.includes('Sign Out'))!;
+
+    async function signOut(answer: { status: number; body?: object | string } | 'no reply') {
+      const done = fixture.componentInstance.logout();
+      await settle();
+      expect(device.asked).toEqual(['Are You sure ?']);
+      const request = http.expectOne(apiAddress('user-logout'));
+      expect(request.request.method).toBe('GET');
+      if (answer === 'no reply') request.error(new ProgressEvent('error'));
+      else request.flush(answer.body ?? { status: 200, message: 'x' }, { status: answer.status, statusText: 'x' });
+      await done;
+    }
+
+    it.each([
+      ['200, whatever its envelope says', { status: 200, body: { status: 404, message: 'Not you' } }],
+      ['401, the token no longer accepted', { status: 401, body: { status: 401, message: 'Unauthenticated' } }],
+    ])('on HTTP %s removes both keys and opens the login screen', async (_case, answer) => {
+      await signOut(answer);
+      expect(stored()).toEqual([null, null]);
+      expect(TestBed.inject(Router).url).toBe('/login');
+      expect([device.notices, device.logLines]).toEqual([[], []]);
+    });
+
+    it.each([
+      ['another 2xx status', { status: 201 }, []],
+      ['a server error', { status: 500, body: 'Oops' }, [`Sign-out failed: ${SERVER_ERROR_MESSAGE}`]],
+      ['no reply', 'no reply' as const, [`Sign-out failed: ${NO_CONNECTION_MESSAGE}`]],
+    ])('on %s keeps the member signed in, with no notice', async (_case, answer, logLines) => {
+      await signOut(answer);
+      expect(stored()).toEqual(['"tok-1"', '{"referal_code":"4827193"}']);
+      expect(TestBed.inject(Router).url).toBe('/');
+      expect(device.notices).toEqual([]);
+      expect(device.logLines).toEqual(logLines);
+    });
+
+    it('asks from the Sign Out entry and sends nothing when the member answers No', async () => {
+      device.confirmAnswer = false;
+      signOutEntry().click();
+      await settle();
+      expect(device.asked).toEqual(['Are You sure ?']);
+      http.expectNone(apiAddress('user-logout'));
+      expect(stored()).toEqual(['"tok-1"', '{"referal_code":"4827193"}']);
+    });
+  });
+});

@@ -1,0 +1,30 @@
+import { Component, input } from '@angular/core';
+import { RouterLink } from '@angular/router';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { shownAsSent } from '../../shell/records/money';
+import { TeamMember } from './team-member';
+
+/** One row of the team; every row leads to the invitation, the member is not passed on. */
+@Component({
+  selector: 'app-team-row',
+  imports: [RouterLink, IonItem, IonLabel],
+  template: `
+    <ion-item button [detail]="true" routerLink="/tabs/invite-friends">
+      <ion-label>
+        <h2><strong>Member Name : {{ shown(member().name) }}</strong></h2>
+        <p>Phone : {{ shown(member().mobile_number) }}</p>
+        <p>Registration Date : {{ shown(member().regd_date) }}</p>
+      </ion-label>
+    </ion-item>
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+  `,
+})
+export class TeamRowComponent {
+  readonly member = input.required<TeamMember>();
+  protected readonly shown = shownAsSent;
+}

@@ -1,0 +1,74 @@
+import { CdkFixedSizeVirtualScroll, CdkVirtualForOf, CdkVirtualScrollViewport } from '@angular/cdk/scrolling';
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, TemplateRef, contentChild, input, output } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+
+/** What a row template receives: the record and its position in the list. */
+export interface RecordRowContext<T> {
+  $implicit: T;
+  index: number;
+}
+
+/**
+ * The scrolling content of a records screen: pull-to-refresh, the rows, and
+ * the empty line. Only the rows in view (and a screen's worth around them) are
+ * in the page, so a list of ten thousand records costs what a short one does.
+ * The screen gives the row as `<ng-template let-row let-i="index">`.
+ */
+@Component({
+  selector: 'app-record-list',
+  imports: [IonContent, IonRefresher, IonRefresherContent, CdkVirtualScrollViewport, CdkFixedSizeVirtualScroll, CdkVirtualForOf, NgTemplateOutlet],
+  template: `
+    <!-- The viewport scrolls, so the refresher listens to it rather than to ion-content. -->
+    <ion-content [scrollY]="false">
+      <ion-refresher slot="fixed" (ionRefresh)="refresh.emit($event)">
+        <ion-refresher-content />
+      </ion-refresher>
+      <cdk-virtual-scroll-viewport
+        class="ion-content-scroll-host"
+        [itemSize]="rowHeight()"
+        [minBufferPx]="rowHeight() * 8"
+        [maxBufferPx]="rowHeight() * 16"
+      >
+        <div class="row" *cdkVirtualFor="let row of rows(); let i = index; trackBy: byPosition">
+          <ng-container *ngTemplateOutlet="rowTemplate(); context: { $implicit: row, index: i }" />
+        </div>
+        @if (rows().length === 0 && !loading() && emptyText()) {
+          <p class="no-data">{{ emptyText() }}</p>
+        }
+      </cdk-virtual-scroll-viewport>
+    </ion-content>
+  `,
+  styles: `
+    :host {
+      display: contents;
+    }
+    cdk-virtual-scroll-viewport {
+      height: 100%;
+      width: 100%;
+    }
+    .no-data {
+      margin: 48px 16px;
+      text-align: center;
+      font-size: 1.6rem;
+      font-weight: 700;
+      color: var(--ion-color-danger);
+    }
+  `,
+})
+export class RecordListComponent<T> {
+  readonly rows = input.required<readonly T[]>();
+  /** The usual height of one row in pixels; taller rows (wrapped text, open comments) still show whole. */
+  readonly rowHeight = input(96);
+  readonly loading = input(false);
+  /** Shown, when not loading, in place of an empty list; empty text shows nothing. */
+  readonly emptyText = input('No Data Found');
+  readonly refresh = output<Event>();
+  protected readonly rowTemplate = contentChild.required<TemplateRef<RecordRowContext<T>>>(TemplateRef);
+
+  protected byPosition(index: number): number {
+    return index;
+  }
+}

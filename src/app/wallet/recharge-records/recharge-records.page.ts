@@ -1,0 +1,35 @@
+import { Component, signal } from '@angular/core';
+import { ScreenCall } from '../../shell/api/screen-call';
+import { RecordListComponent } from '../../shell/record-list/record-list.component';
+import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
+import { WalletRecordRowComponent } from '../records/wallet-record-row.component';
+import { WalletRecordsScreen } from '../records/wallet-records-screen';
+import { WalletRecord, fetchWalletRecords } from '../records/wallet-records';
+
+@Component({
+  selector: 'app-recharge-records',
+  templateUrl: './recharge-records.page.html',
+  imports: [ScreenHeaderComponent, WalletRecordRowComponent, RecordListComponent],
+  providers: [ScreenCall],
+})
+export class RechargeRecordsPage extends WalletRecordsScreen {
+  protected readonly recharge_records = signal<WalletRecord[]>([]);
+
+  /** Every fetch that brings a list shows all its comments collapsed. */
+  async getrecharge_records(): Promise<void> {
+    await fetchWalletRecords(this.call, () => this.http.getData('recharge-details'), (rows) =>
+      this.recharge_records.set(rows.map((row) => ({ ...row, view_all_comments: false }))),
+    );
+  }
+
+  /** Expands or collapses the comments of the row at `index` only. */
+  updateComment(index: number): void {
+    this.recharge_records.update((rows) =>
+      rows.map((row, at) => (at === index ? { ...row, view_all_comments: !row.view_all_comments } : row)),
+    );
+  }
+
+  protected override fetchRecords(): Promise<void> {
+    return this.getrecharge_records();
+  }
+}

@@ -1,0 +1,49 @@
+import { environment } from '../../../environments/environment';
+import { ApplicationDetails, bankDetailsOf } from '../../shell/records/application-details';
+import { shownAsSent } from '../../shell/records/money';
+
+/** One copyable line of the payment details: a fixed label and the operator's value. */
+export interface PaymentLine {
+  label: string;
+  value: string;
+}
+
+/** What the payment details block shows; null when the block stays hidden. */
+export interface PaymentBlock {
+  /** The QR code's address, or null when the record has none. */
+  qrCode: string | null;
+  lines: PaymentLine[];
+}
+
+/**
+ * The payment details the member pays with. The block needs a bank details
+ * value (a decoded record, or text that would not decode); the QR code and the
+ * UPI line show whenever the record carries them, even as empty text, while
+ * the bank lines show only with a value.
+ */
+export function paymentBlock(details: ApplicationDetails | null): PaymentBlock | null {
+  const held = details?.bank_details;
+  if (!details || held === undefined || held === null || held === '') return null;
+  const bank = bankDetailsOf(details) ?? {};
+  const lines: PaymentLine[] = [
+    { label: 'Bank Name - ', value: shownAsSent(bank.bank) },
+    { label: 'Account Holder Name - ', value: shownAsSent(bank.account_name) },
+    { label: 'IFSC Code - ', value: shownAsSent(bank.ifsc_code) },
+  ].filter((line) => line.value !== '');
+  if (isPresent(details.upi_id)) lines.push({ label: 'UPI ID - ', value: shownAsSent(details.upi_id) });
+  return { qrCode: isPresent(details.qr_code) ? shownAsSent(details.qr_code) : null, lines };
+}
+
+/** The WhatsApp deposit works only with a UPI ID to pay to. */
+export function canDepositByWhatsapp(details: ApplicationDetails | null): boolean {
+  return shownAsSent(details?.upi_id) !== '';
+}
+
+/** The operator's WhatsApp chat with the deposit request filled in; it carries nothing of the member. */
+export function whatsappDepositLink(): string {
+  return `${environment.whatsappChatUrl}/${encodeURIComponent(environment.operatorWhatsappNumber)}/?text=send-payment`;
+}
+
+function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}

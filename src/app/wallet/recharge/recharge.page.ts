@@ -1,0 +1,138 @@
+import { Component, ElementRef, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonNote } from '@ionic/angular/ion-note';
+import { addIcons } from 'ionicons';
+import { arrowForwardOutline, logoWhatsapp } from 'ionicons/icons';
+import { environment } from '../../../environments/environment';
+import { HttpService } from '../../shell/api/http.service';
+import { ScreenCall } from '../../shell/api/screen-call';
+import { COPIED_MESSAGE, COPY_FAILED_MESSAGE, ClipboardService } from '../../shell/device/clipboard.service';
+import { OutsideLinks } from '../../shell/device/outside-links';
+import { supportChatLink } from '../../shell/links/support-chat';
+import { ApplicationDetails, ApplicationDetailsFetch } from '../../shell/records/application-details';
+import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
+import { canDepositByWhatsapp, paymentBlock, whatsappDepositLink } from './payment-details';
+import { amountOf, rechargeBody } from './recharge-body';
+
+@Component({
+  selector: 'app-recharge',
+  templateUrl: './recharge.page.html',
+  styleUrl: './recharge.page.scss',
+  imports: [
+    ReactiveFormsModule, ScreenHeaderComponent,
+    IonContent, IonCard, IonCardContent, IonItem, IonInput, IonNote, IonButton, IonIcon,
+  ],
+  providers: [ScreenCall],
+})
+export class RechargePage implements OnInit, OnDestroy {
+  protected readonly application_details = signal<ApplicationDetails | null>(null);
+  /** The typed entries; the screenshot is held apart, since a file is no form text. */
+  protected readonly data = new FormGroup({
+    amount: new FormControl<number | string | null>(null, { validators: [Validators.required] }),
+    reference_number: new FormControl('', { nonNullable: true, validators: [Validators.required] }),
+  });
+  protected readonly screenshot = signal<File | null>(null);
+  protected readonly image_url = signal(environment.placeholderImageUrl);
+  private readonly call = inject(ScreenCall);
+  protected readonly loader = this.call.loader;
+  protected readonly response = this.call.response;
+  protected readonly message = this.call.message;
+  protected readonly payment = computed(() => paymentBlock(this.application_details()));
+  private readonly entries = toSignal(this.data.valueChanges, { initialValue: this.data.value });
+  protected readonly canSend = computed(() => {
+    const { amount, reference_number } = this.entries();
+    return amountOf(amount) !== null && !!reference_number && this.screenshot() !== null && !this.loader();
+  });
+  private readonly http = inject(HttpService);
+  private readonly details = inject(ApplicationDetailsFetch);
+  private readonly clipboard = inject(ClipboardService);
+  private readonly links = inject(OutsideLinks);
+  private readonly picker = viewChild.required<ElementRef<HTMLInputElement>>('picker');
+  /** The preview's object URL, released once the preview no longer shows it. */
+  private previewUrl: string | null = null;
+
+  constructor() {
+    addIcons({ logoWhatsapp, arrowForwardOutline });
+  }
+
+  ngOnInit(): void {
+    void this.getApplicationDetails();
+  }
+
+  ngOnDestroy(): void {
+    this.showPreview(null);
+  }
+
+  /** Shows a field's message once the member has changed or left the field. */
+  protected shows(field: 'amount' | 'reference_number'): boolean {
+    const control = this.data.controls[field];
+    return control.invalid && (control.dirty || control.touched);
+  }
+
+  async getApplicationDetails(): Promise<void> {
+    const record = await this.details.fetch(this.call, { decodeBankDetails: true });
+    if (record) this.application_details.set(record);
+  }
+
+  /** Copies only the value; the notice says whether the clipboard took it. */
+  async copyToClipboard(value: string): Promise<void> {
+    const copied = await this.clipboard.copy(value);
+    await this.call.presentToast(copied ? COPIED_MESSAGE : COPY_FAILED_MESSAGE);
+  }
+
+  async whatsAppDeposit(): Promise<void> {
+    if (!canDepositByWhatsapp(this.application_details())) return;
+    await this.links.open(whatsappDepositLink());
+  }
+
+  async telegramDeposit(): Promise<void> {
+    await this.links.open(supportChatLink(this.application_details()?.telegram_username));
+  }
+
+  protected pickScreenshot(): void {
+    this.picker().nativeElement.click();
+  }
+
+  /** The first picked file becomes the screenshot; a pick without a file drops it but keeps the preview. */
+  handleFileInput(event: Event): void {
+    const file = (event.target as HTMLInputElement | null)?.files?.item(0) ?? null;
+    this.screenshot.set(file);
+    if (file) this.showPreview(file);
+  }
+
+  async recharge(): Promise<void> {
+    const amount = amountOf(this.data.controls.amount.value);
+    const screenshot = this.screenshot();
+    if (amount === null || screenshot === null || !this.canSend()) return;
+    const body = rechargeBody({ amount, reference_number: this.data.controls.reference_number.value, screenshot });
+    await this.call.transport(() => this.http.postData('recharge', body), {
+      success: async (envelope) => {
+        this.clearForm();
+        await this.call.presentToast(envelope.message);
+      },
+    });
+  }
+
+  private clearForm(): void {
+    this.data.reset();
+    this.screenshot.set(null);
+    this.showPreview(null);
+    // Lets the member pick the same file again for the next recharge.
+    this.picker().nativeElement.value = '';
+  }
+
+  /** Shows a picked picture, or the placeholder for null; a file that is no picture keeps the placeholder. */
+  private showPreview(file: File | null): void {
+    if (this.previewUrl) URL.revokeObjectURL(this.previewUrl);
+    this.previewUrl = file?.type.startsWith('image/') ? URL.createObjectURL(file) : null;
+    this.image_url.set(this.previewUrl ?? environment.placeholderImageUrl);
+  }
+}

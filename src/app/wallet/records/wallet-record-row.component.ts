@@ -1,0 +1,90 @@
+import { Component, computed, input, output } from '@angular/core';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { rupees, shownAsSent } from '../../shell/records/money';
+import { statusLabel } from '../../shell/records/status-label';
+import { WalletRecord } from './wallet-records';
+
+/** One row of the recharge or withdraw records: amount, time, status and, where asked for, the comments. */
+@Component({
+  selector: 'app-wallet-record-row',
+  imports: [IonItem, IonLabel, IonBadge, IonTextarea],
+  template: `
+    <ion-item lines="full">
+      <ion-label class="ion-text-wrap">
+        <p class="line">Amount : <strong class="amount" [class]="amountColor()">{{ amount() }}</strong></p>
+        <p class="line">Time : {{ time() }}</p>
+        <p class="line">Status : <ion-badge class="status" [color]="status().color">{{ status().text }}</ion-badge></p>
+        @if (comments() !== null) {
+          <div class="line comments">
+            Comments :
+            @if (record().view_all_comments) {
+              <button type="button" class="toggle" (click)="toggleComments.emit()">View Less..</button>
+              <ion-textarea class="comment-box" aria-label="Comments" [autoGrow]="true" [readonly]="true" [value]="comments()" />
+            } @else {
+              <button type="button" class="toggle" (click)="toggleComments.emit()">View All..</button>
+              <span class="comment">{{ comments() }}</span>
+            }
+          </div>
+        }
+      </ion-label>
+    </ion-item>
+  `,
+  styles: `
+    .line {
+      margin: 4px 0;
+      color: var(--ion-text-color);
+      font-size: 0.95rem;
+      overflow-wrap: anywhere;
+    }
+    .amount.success {
+      color: var(--ion-color-success);
+    }
+    .amount.danger {
+      color: var(--ion-color-danger);
+    }
+    .status {
+      padding: 5px 10px;
+      border-radius: 4px;
+      font-size: 0.75rem;
+      text-transform: uppercase;
+      vertical-align: middle;
+    }
+    .toggle {
+      padding: 2px 4px;
+      border: 0;
+      background: none;
+      font: inherit;
+      color: var(--ion-text-color);
+      cursor: pointer;
+    }
+    .comment,
+    .comment-box {
+      color: var(--ion-color-danger);
+    }
+    .comment-box {
+      --padding-start: 8px;
+      --padding-end: 8px;
+      border: 1px solid var(--ion-color-medium);
+      border-radius: 4px;
+    }
+  `,
+})
+export class WalletRecordRowComponent {
+  readonly record = input.required<WalletRecord>();
+  readonly amountColor = input<'success' | 'danger'>('success');
+  /** Only recharge records carry comments. */
+  readonly withComments = input(false);
+  readonly toggleComments = output();
+
+  protected readonly amount = computed(() => rupees(this.record().amount));
+  protected readonly time = computed(() => shownAsSent(this.record().regd_date));
+  protected readonly status = computed(() => statusLabel(this.record().is_approved));
+  /** The comment text, or null when the row has no comments line. */
+  protected readonly comments = computed(() => {
+    const value = this.record().comments;
+    return this.withComments() && value !== undefined && value !== null ? shownAsSent(value) : null;
+  });
+}

@@ -1,0 +1,79 @@
+import { Component, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonNote } from '@ionic/angular/ion-note';
+import { HttpService } from '../../shell/api/http.service';
+import { ScreenCall } from '../../shell/api/screen-call';
+import { DialogService } from '../../shell/device/dialog.service';
+import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
+import { BELOW_MINIMUM_MESSAGE, WithdrawEntries, belowMinimum, withdrawBody } from './withdraw-rules';
+
+type Field = keyof WithdrawEntries;
+
+/** The form's fields in screen order, with what the member reads about each. */
+const FIELDS: { field: Field; label: string; placeholder: string; name: string; inputmode: 'text' | 'numeric'; missing: string }[] = [
+  { field: 'amount', label: 'Amount', placeholder: 'Enter Amount', name: 'amount', inputmode: 'text', missing: '*Amount Cannot Be Null' },
+  { field: 'user_name', label: 'Your Name', placeholder: 'Enter Your Name', name: 'name', inputmode: 'text', missing: '*Name Cannot Be Null' },
+  { field: 'bank_name', label: 'Bank Name', placeholder: 'Enter Bank Name', name: 'bank_name', inputmode: 'text', missing: '*Bank Name Cannot Be Null' },
+  // A text entry with the numeric keypad: a number entry would drop leading zeros and long digit runs.
+  { field: 'acc_no', label: 'Account No', placeholder: 'Account No', name: 'acc_no', inputmode: 'numeric', missing: '*Account No Cannot Be Null' },
+  { field: 'ifsc_code', label: 'IFSC Code', placeholder: 'IFSC Code', name: 'ifsc_code', inputmode: 'text', missing: '*IFSC Code Cannot Be Null' },
+];
+
+@Component({
+  selector: 'app-withdraw',
+  templateUrl: './withdraw.page.html',
+  styleUrl: './withdraw.page.scss',
+  imports: [ReactiveFormsModule, ScreenHeaderComponent, IonContent, IonCard, IonCardContent, IonItem, IonInput, IonNote, IonButton],
+  providers: [ScreenCall],
+})
+export class WithdrawPage {
+  protected readonly fields = FIELDS;
+  protected readonly data = new FormGroup({
+    amount: required(),
+    user_name: required(),
+    bank_name: required(),
+    acc_no: required(),
+    ifsc_code: required(),
+  });
+  private readonly call = inject(ScreenCall);
+  protected readonly loader = this.call.loader;
+  protected readonly response = this.call.response;
+  protected readonly message = this.call.message;
+  private readonly http = inject(HttpService);
+  private readonly dialogs = inject(DialogService);
+
+  constructor() {
+    this.call.noticeMs = 5000;
+  }
+
+  /** Shows a field's message once the member has changed or left the field. */
+  protected shows(field: Field): boolean {
+    const control = this.data.controls[field];
+    return control.invalid && (control.dirty || control.touched);
+  }
+
+  async withdraw(): Promise<void> {
+    if (this.data.invalid || this.loader()) return;
+    const entries = this.data.getRawValue();
+    if (belowMinimum(entries.amount)) {
+      await this.dialogs.tell(BELOW_MINIMUM_MESSAGE);
+      return;
+    }
+    await this.call.transport(() => this.http.postData('withdraw', withdrawBody(entries)), {
+      success: async (envelope) => {
+        this.data.reset();
+        await this.call.presentToast(envelope.message);
+      },
+    }, true);
+  }
+}
+
+function required(): FormControl<string> {
+  return new FormControl('', { nonNullable: true, validators: [Validators.required] });
+}
