@@ -13,4 +13,26 @@ export const routes: Routes = [
     path: 'login',
     loadChildren: () => import('./account/login/login.module').then((m) => m.LoginPageModule),
   },
+  {
+    path: 'register',
+    loadChildren: () => import('./account/register/register.module').then((m) => m.RegisterPageModule),
+  },
+  {
+    path: 'forgot-password',
+    loadChildren: () => import('./account/forgot-password/forgot-password.module').then((m) => m.ForgotPasswordPageModule),
+  },
+  {
+    path: 'register-otp/:email',
+    loadChildren: () => import('./account/register-otp/register-otp.module').then((m) => m.RegisterOtpPageModule),
+  },
+  {
+    path: 'forgot-password-otp/:email',
+    loadChildren: () =>
+      import('./account/forgot-password-otp/forgot-password-otp.module').then((m) => m.ForgotPasswordOtpPageModule),
+  },
+  {
+    path: 'forgot-password-reset/:email',
+    loadChildren: () =>
+      import('./account/forgot-password-reset/forgot-password-reset.module').then((m) => m.ForgotPasswordResetPageModule),
+  },
 ];

@@ -2,32 +2,21 @@ import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCard } from '@ionic/angular/ion-card';
-import { IonCardContent } from '@ionic/angular/ion-card-content';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonNote } from '@ionic/angular/ion-note';
 import { addIcons } from 'ionicons';
 import { lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { HttpService } from '../../shell/api/http.service';
 import { ScreenCall } from '../../shell/api/screen-call';
 import { DiagnosticLog } from '../../shell/device/diagnostic-log';
-import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { TokenService } from '../../shell/session/token.service';
-
-/** Shown when the sign-in request itself fails. */
-export const LOGIN_FAILED_NOTICE = 'testing';
+import { AccountCardComponent } from '../account-card/account-card.component';
+import { AccountFieldComponent } from '../account-field/account-field.component';
+import { logAndNotice } from '../failed-request';
 
 @Component({
   selector: 'app-login',
   templateUrl: './login.page.html',
-  styleUrl: './login.page.scss',
-  imports: [
-    ReactiveFormsModule, RouterLink, ScreenHeaderComponent,
-    IonContent, IonCard, IonCardContent, IonItem, IonIcon, IonInput, IonNote, IonButton,
-  ],
+  styleUrl: '../account-form.scss',
+  imports: [ReactiveFormsModule, RouterLink, AccountCardComponent, AccountFieldComponent, IonButton],
   providers: [ScreenCall],
 })
 export class LoginPage {
@@ -49,12 +38,6 @@ export class LoginPage {
     addIcons({ mailOutline, lockClosedOutline });
   }
 
-  /** Shows a field's message once the member has changed or left the field. */
-  protected shows(field: 'email' | 'password'): boolean {
-    const control = this.user.controls[field];
-    return control.invalid && (control.dirty || control.touched);
-  }
-
   async login(): Promise<void> {
     const { email, password } = this.user.getRawValue();
     await this.call.envelope(() => this.http.post('user-login', { email, password }), {
@@ -71,10 +54,7 @@ export class LoginPage {
         // The address is not confirmed yet: on to the code screen, the address as typed in one segment.
         if (envelope.status === 201) await this.router.navigate(['/register-otp', email]);
       },
-      failed: async (failure) => {
-        this.log.write(`Sign-in failed: ${failure.message}`);
-        await this.call.presentToast(LOGIN_FAILED_NOTICE);
-      },
+      failed: logAndNotice(this.call, this.log, 'Sign-in'),
     });
   }
 }

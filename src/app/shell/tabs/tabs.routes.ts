@@ -94,6 +94,11 @@ export const tabRoutes: Routes = [
             (m) => m.UpdatePackagePageModule,
           ),
       },
+      {
+        path: 'change-password',
+        loadChildren: () =>
+          import('../../account/change-password/change-password.module').then((m) => m.ChangePasswordPageModule),
+      },
     ],
   },
 ];

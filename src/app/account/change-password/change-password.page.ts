@@ -1,0 +1,87 @@
+import { Component, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonNote } from '@ionic/angular/ion-note';
+import { merge } from 'rxjs';
+import { HttpService } from '../../shell/api/http.service';
+import { ScreenCall } from '../../shell/api/screen-call';
+import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
+import { fieldMessageShown } from '../form-messages';
+
+type PasswordForm = FormGroup<{
+  old_password: FormControl<string>;
+  new_password: FormControl<string>;
+  repeat_password: FormControl<string>;
+}>;
+
+type PasswordField = 'old_password' | 'new_password' | 'repeat_password';
+
+const requiredText = () => new FormControl('', { nonNullable: true, validators: [Validators.required] });
+
+/** The three fields, top to bottom. */
+const FIELDS: { name: PasswordField; label: string; placeholder: string; blank: string; autocomplete: 'current-password' | 'new-password' }[] = [
+  { name: 'old_password', label: 'Old Password', placeholder: 'Enter Old Password', blank: '*Old Password Cannot Be Blank', autocomplete: 'current-password' },
+  { name: 'new_password', label: 'New Password', placeholder: 'Enter New Password', blank: '*New Password Cannot Be Blank', autocomplete: 'new-password' },
+  { name: 'repeat_password', label: 'Repeat Password', placeholder: 'Repeat Password', blank: '*Repeat Password Cannot Be Blank', autocomplete: 'new-password' },
+];
+
+@Component({
+  selector: 'app-change-password',
+  templateUrl: './change-password.page.html',
+  styleUrl: './change-password.page.scss',
+  imports: [ReactiveFormsModule, ScreenHeaderComponent, IonContent, IonCard, IonCardContent, IonInput, IonNote, IonButton],
+  providers: [ScreenCall],
+})
+export class ChangePasswordPage {
+  protected readonly data: PasswordForm = new FormGroup({
+    old_password: requiredText(),
+    new_password: requiredText(),
+    repeat_password: requiredText(),
+  });
+  protected readonly password_match = signal(false);
+  protected readonly fields = FIELDS;
+  private readonly call = inject(ScreenCall);
+  protected readonly loader = this.call.loader;
+  protected readonly response = this.call.response;
+  protected readonly message = this.call.message;
+  private readonly http = inject(HttpService);
+
+  constructor() {
+    const { new_password, repeat_password } = this.data.controls;
+    merge(new_password.valueChanges, repeat_password.valueChanges)
+      .pipe(takeUntilDestroyed())
+      .subscribe(() => this.passwordMatch());
+  }
+
+  /** Character for character: no trimming, case counts. */
+  passwordMatch(): void {
+    const { new_password, repeat_password } = this.data.getRawValue();
+    this.password_match.set(new_password === repeat_password);
+  }
+
+  protected blank(field: PasswordField): boolean {
+    return fieldMessageShown(this.data.controls[field], 'required');
+  }
+
+  protected mismatchShown(): boolean {
+    const repeat = this.data.controls.repeat_password;
+    return !this.password_match() && (repeat.dirty || repeat.touched);
+  }
+
+  async changePassword(form: PasswordForm): Promise<void> {
+    if (!this.password_match()) return;
+    const { old_password, new_password, repeat_password } = form.getRawValue();
+    await this.call.transport(() => this.http.postData('change-password', { old_password, new_password, repeat_password }), {
+      // Only the HTTP status decides: a 200 empties the form whatever its body says.
+      success: async (envelope) => {
+        await this.call.presentToast(envelope.message);
+        form.reset();
+      },
+    });
+  }
+}
