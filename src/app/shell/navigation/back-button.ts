@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { App } from '@capacitor/app';
+import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
 import { AppExit } from '../device/app-exit';
 import { DialogService } from '../device/dialog.service';
@@ -28,8 +29,9 @@ export class BackButtonRules {
 
   register(): void {
     this.platform.backButton.subscribeWithPriority(999999, () => this.press());
-    // On Android the native side fires 'backbutton' only while a listener exists.
-    App.addListener('backButton', () => undefined).catch(() => undefined);
+    // On Android the native side fires 'backbutton' only while a listener exists;
+    // the web has no such button, so its plugin code is not loaded at start-up there.
+    if (Capacitor.isNativePlatform()) App.addListener('backButton', () => undefined).catch(() => undefined);
   }
 
   async press(): Promise<void> {
