@@ -1,8 +1,8 @@
 // `npm run screenshots`: every screen with demo data, light and dark, at 412 x 915,
-// into docs/screens/, plus the README's table of them in docs/screens/README.md.
+// into docs/screens/, and the README's table of them between its screen markers.
 import { chromium } from '@playwright/test';
 import { ChildProcess, execSync, spawn } from 'node:child_process';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { SCREENS } from '../e2e/support/screens';
 
 const APP = 'http://127.0.0.1:4300';
@@ -72,7 +72,9 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
   }
-  writeFileSync(`${OUT}/README.md`, ['| Screen | Light | Dark |', '|---|---|---|', ...rows, ''].join('\n'));
+  const table = ['| Screen | Light | Dark |', '|---|---|---|', ...rows].join('\n');
+  const readme = readFileSync('README.md', 'utf8');
+  writeFileSync('README.md', readme.replace(/(<!-- screens:start -->\n)[\s\S]*?(\n<!-- screens:end -->)/, `$1${table}$2`));
   console.log(`${SCREENS.length * 2} pictures in ${OUT}/`);
 }
 
