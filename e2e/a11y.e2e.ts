@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { mockApi, storeSignIn } from './support/api';
 import { FULL_REPLIES } from './support/fixtures';
 import { SCREENS } from './support/screens';

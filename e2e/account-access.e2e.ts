@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { mockApi, pressBackButton } from './support/api';
 
 const ODD_ADDRESS = 'a/b?c#d%e@example.com';

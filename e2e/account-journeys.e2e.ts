@@ -1,4 +1,5 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { DEMO_API, freshMember, mailedCode, signInAs } from './support/demo';
 
 /** The screen in front: earlier screens stay in the page, hidden, while later ones are shown. */

@@ -1,4 +1,5 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { Answer, catchOutsideLinks, mockApi, storeSignIn } from './support/api';
 import { BAD_REPLIES } from './support/bad-replies';

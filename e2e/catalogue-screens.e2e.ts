@@ -1,4 +1,5 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { catchOutsideLinks, mockApi, storeSignIn } from './support/api';
 
 const product = (id: number, product_name: string, product_price: number | string) => ({

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { catchOutsideLinks, mockApi, storeSignIn } from './support/api';
 
 /** Sign-in keys as the web build keeps them. */

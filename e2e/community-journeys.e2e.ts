@@ -1,4 +1,5 @@
-import { APIRequestContext, Page, expect, test } from '@playwright/test';
+import { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { DEMO_SERVER_PORT } from '../playwright.config';
 import { pressBackButton, storeSignIn } from './support/api';
 

@@ -1,4 +1,5 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { mockApi, storeSignIn } from './support/api';
 
 const record = (id: number, amount: number | string) => ({ id, amount, is_approved: id % 2, comments: null, regd_date: `Row ${id}` });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { catchOutsideLinks, mockApi, pressBackButton, storeSignIn } from './support/api';
 
 test.describe('start and sign-in', () => {

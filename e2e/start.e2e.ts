@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { ChildProcess, spawn } from 'node:child_process';
 
 // `npm start` as a newcomer runs it: the demo server and the development app, then one line to follow.

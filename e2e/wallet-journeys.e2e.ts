@@ -1,4 +1,5 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { createHash } from 'node:crypto';
 import { DEMO_ACCOUNT, DEMO_SERVER, freshMember, signInAs } from './support/demo';
 

@@ -1,4 +1,5 @@
-import { Page, expect, test } from '@playwright/test';
+import { Page } from '@playwright/test';
+import { expect, test } from './support/test';
 import { catchOutsideLinks, mockApi, storeSignIn } from './support/api';
 
 const bank = { bank: 'Tarn Bank', account_name: 'Tarnvale Ltd', ifsc_code: 'TARN0001' };
