@@ -1,9 +1,9 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { appendFileSync, mkdirSync } from 'node:fs';
-import { Answer, catchOutsideLinks, mockApi, storeSignIn } from './support/api';
+import { API_PATTERN, Answer, catchOutsideLinks, mockApi, storeSignIn } from './support/api';
 import { BAD_REPLIES } from './support/bad-replies';
-import { FULL_REPLIES } from './support/fixtures';
+import { FULL_REPLIES, PRODUCTS } from './support/fixtures';
 import { SCREENS } from './support/screens';
 
 /** Each tried input adds a line; the run's teardown adds them up. */
@@ -125,6 +125,75 @@ test.describe('every form keeps what the member typed through every failed send'
           expect(kept, kind).toEqual(typed);
         });
       }
+    });
+  }
+});
+
+/** Pulls the content down as a finger would, far enough to start a refresh. */
+async function pullDown(page: Page): Promise<void> {
+  await page.mouse.move(200, 260);
+  await page.mouse.down();
+  for (let y = 260; y <= 700; y += 20) await page.mouse.move(200, y);
+  await page.mouse.up();
+}
+
+/** The screens that list what they read and refresh it on a pull; each row marked with a text the member sees. */
+const REFRESHED_LISTS: { name: string; path: string; operation: string; rows: (marker: string) => unknown[] }[] = [
+  { name: 'Products', path: '/tabs/products', operation: 'all-products', rows: (marker) => [{ ...PRODUCTS[0], product_name: marker }] },
+  { name: 'Orders', path: '/tabs/orders', operation: 'orders', rows: (marker) => [{ id: 1, order_id: 'TV1', product: PRODUCTS[0], quantity: 1, amount: 1000, order_status: 1, regd_date: marker }] },
+  { name: 'Profit records', path: '/tabs/profit-details', operation: 'profit-details', rows: (marker) => [{ id: 1, reason: 'Daily profit', amount: 12, regd_date: marker }] },
+  { name: 'Recharge records', path: '/tabs/recharge-records', operation: 'recharge-details', rows: (marker) => [{ id: 1, amount: 1500, reference_number: 'UTR1', is_approved: 0, comments: null, regd_date: marker }] },
+  { name: 'Withdraw records', path: '/tabs/withdraw-records', operation: 'withdraw-details', rows: (marker) => [{ id: 1, amount: 500, user_name: 'Asha Rao', bank_name: 'Tarn Bank', acc_no: '001', ifsc_code: 'TARN0001234', is_approved: 0, regd_date: marker }] },
+  { name: 'Team list', path: '/tabs/team-list', operation: 'team-list', rows: (marker) => [{ id: 1, name: marker, mobile_number: '9876500001', regd_date: '01 Dec 2026' }] },
+];
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const OPENING = 'Opening reply row';
+const REFRESHED = 'Refreshed reply row';
+
+test.describe('replies out of order', () => {
+  for (const screen of REFRESHED_LISTS) {
+    test(`${screen.name}: the opening "${screen.operation}" arrives after the refresh's`, async ({ page }) => {
+      const problems = watchForCrashes(page);
+      await storeSignIn(page);
+      await mockApi(page, FULL_REPLIES);
+      // The opening read is held until the refresh's reply has gone out, so it is the last to arrive.
+      const arrived: string[] = [];
+      let refreshAnswered = (): void => undefined;
+      const refreshGone = new Promise<void>((resolve) => (refreshAnswered = resolve));
+      let round = 0;
+      await page.route(API_PATTERN.replace(/\*\*$/, screen.operation), async (route) => {
+        round += 1;
+        const marker = round === 1 ? OPENING : REFRESHED;
+        // Slow at least, and never stuck should the refresh not come.
+        if (round === 1) await Promise.race([Promise.all([refreshGone, pause(1500)]), pause(15_000)]);
+        await route.fulfill({ headers: { 'Access-Control-Allow-Origin': '*' }, contentType: 'application/json', body: JSON.stringify({ status: 200, message: 'OK', data: screen.rows(marker) }) }).catch(() => undefined);
+        arrived.push(marker);
+        if (round === 2) refreshAnswered();
+      });
+      await page.goto(screen.path);
+      await expect.poll(() => round).toBe(1);
+      await pullDown(page);
+      await expect.poll(() => arrived.length, { timeout: 20_000 }).toBe(2);
+      const last = arrived[arrived.length - 1];
+      const earlier = arrived[0];
+      let shown = 'the last reply';
+      try {
+        await expect(page.getByText(last)).toBeVisible();
+        await expect(page.getByText(earlier)).toHaveCount(0);
+        await expect(page.getByTestId('product-placeholder')).toHaveCount(0);
+      } catch (error) {
+        shown = `not the last reply: ${(error as Error).message.split('\n')[0]}`;
+      }
+      try {
+        await stillUsable(page);
+      } catch (error) {
+        problems.push(`unusable: ${(error as Error).message.split('\n')[0]}`);
+      }
+      record({ crashed: problems.length > 0, lost: shown !== 'the last reply' });
+      expect(shown).toBe('the last reply');
+      expect(arrived).toEqual([REFRESHED, OPENING]);
+      expect(problems).toEqual([]);
     });
   }
 });
