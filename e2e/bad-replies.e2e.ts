@@ -114,10 +114,12 @@ test.describe('every form keeps what the member typed through every failed send'
           const typed = await fillEveryField(page);
           const send = page.locator('ion-button[type=submit]');
           await expect(send).toBeEnabled();
+          // Watched from before the send: on a busy machine a short notice can come and go between two looks.
+          const noticed = page.locator('ion-toast').first().waitFor({ state: 'visible', timeout: 15_000 });
           await send.click();
           // A device-side refusal (the withdraw minimum) would show a dialog; none is expected here.
           await expect(page.locator('ion-progress-bar')).toHaveCount(0, { timeout: 10_000 });
-          await expect(page.locator('ion-toast')).toBeVisible();
+          await noticed;
           const kept = await page.locator('ion-input input, ion-textarea textarea').filter({ visible: true }).evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
           const lost = JSON.stringify(kept) !== JSON.stringify(typed) || !page.url().endsWith(form.path.replace(/@/g, '@'));
           record({ crashed: problems.length > 0, lost });

@@ -49,6 +49,8 @@ export async function mockApi(page: Page, answers: Answers = {}): Promise<ApiLog
 export async function storeSignIn(page: Page, token = 'test-token', user: Record<string, unknown> = { referal_code: '1234567' }): Promise<void> {
   await page.addInitScript(
     ([token, user]) => {
+      // A popup starts blank with no storage of its own to write to.
+      if (location.protocol !== 'http:') return;
       // Runs on every navigation: write only once, or a sign-out would be undone.
       if (sessionStorage.getItem('e2e-signed-in')) return;
       sessionStorage.setItem('e2e-signed-in', '1');
