@@ -66,7 +66,7 @@ test.describe('catalogue', () => {
     await mockApi(page, { 'GET application-details': details, 'GET all-products': listed });
     await page.goto('/tabs/products');
     await expect(cards(page)).toHaveCount(3);
-    await page.getByRole('button', { name: 'Chat with support on Telegram' }).click();
+    await page.getByRole('button', { name: 'Chat with us on Telegram' }).click();
     await expect.poll(() => outside.opened).toEqual(['https://t.me/tarnvale_help?text=Hello%2C%20I%20have%20a%20query!']);
   });
 });

@@ -6,7 +6,7 @@ export const routes: Routes = [
   { path: '', redirectTo: 'tabs/home', pathMatch: 'full' },
   {
     path: 'tabs',
-    canActivate: [accessGuard],
+    canMatch: [accessGuard],
     loadChildren: () => import('./shell/tabs/tabs.module').then((m) => m.TabsPageModule),
   },
   {

@@ -45,7 +45,7 @@ describe('HomePage', () => {
   it('shows "Loading..." until the first answer, the logo once the details are there, and the trending cards', async () => {
     const { seen } = open();
     expect(seen()).toEqual({ brand: 'Loading...', logo: null, cards: [] });
-    await answer('application-details', { status: 200, message: 'OK', data: { logo: 'https://img.example/logo.png' } });
+    await answer('application-details', { status: 200, message: 'OK', data: { logo: 'https://img.example/logo.png', bank_details: null } });
     expect(seen()).toEqual({ brand: '', logo: 'https://img.example/logo.png', cards: [] });
     await answer('trending-products', { status: 200, message: 'OK', data: trending });
     expect(seen().cards).toEqual(['Silver Plan', 'Gold Plan']);
@@ -84,7 +84,7 @@ describe('HomePage', () => {
       'assets/slider/img-3.jpg', 'assets/slider/img-2.jpg', 'assets/slider/img-3.jpg',
     ]);
     await answer('trending-products', { status: 200, message: 'OK', data: [] });
-    await answer('application-details', { status: 200, message: 'OK', data: {} });
+    await answer('application-details', { status: 200, message: 'OK', data: { bank_details: '{"bank":"Tarn Bank"}' } });
   });
 
   it('opens the search screen when the field is tapped', async () => {
@@ -93,6 +93,6 @@ describe('HomePage', () => {
     await settle();
     expect(TestBed.inject(Router).url).toBe('/tabs/search');
     await answer('trending-products', { status: 200, message: 'OK', data: [] });
-    await answer('application-details', { status: 200, message: 'OK', data: {} });
+    await answer('application-details', { status: 200, message: 'OK', data: { bank_details: '{"bank":"Tarn Bank"}' } });
   });
 });

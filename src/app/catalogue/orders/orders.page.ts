@@ -1,6 +1,6 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
-import { HttpService } from '../../shell/api/http.service';
+import { Component, signal } from '@angular/core';
 import { ScreenCall, asList, payloadInto } from '../../shell/api/screen-call';
+import { RecordsScreen } from '../../shell/record-list/records-screen';
 import { RecordListComponent } from '../../shell/record-list/record-list.component';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { OrderRecord } from './order-record';
@@ -13,27 +13,16 @@ import { OrderRowComponent } from './order-row.component';
   imports: [ScreenHeaderComponent, OrderRowComponent, RecordListComponent],
   providers: [ScreenCall],
 })
-export class OrdersPage implements OnInit {
+export class OrdersPage extends RecordsScreen {
   protected readonly order_records = signal<OrderRecord[]>([]);
-  private readonly call = inject(ScreenCall);
-  protected readonly loader = this.call.loader;
-  protected readonly response = this.call.response;
-  protected readonly message = this.call.message;
-  private readonly http = inject(HttpService);
-
-  constructor() {
-    this.loader.set(true);
-  }
-
-  ngOnInit(): void {
-    void this.getOrderDetails();
-  }
 
   async getOrderDetails(): Promise<void> {
-    await this.call.envelope(() => this.http.getData('orders'), { success: payloadInto(this.call, asList, this.order_records) });
+    await this.call.envelope(() => this.http.getData('orders'), {
+      success: payloadInto(this.call, asList, this.order_records),
+    });
   }
 
-  handleRefresh(event: Event): void {
-    this.call.refresh(event, () => this.getOrderDetails());
+  protected override fetchRecords(): Promise<void> {
+    return this.getOrderDetails();
   }
 }

@@ -48,12 +48,22 @@ describe('ProductsPage', () => {
     return page;
   }
 
+  it.each([
+    ['undecodable', '{bank', ['Details sent'], []],
+    ['absent', undefined, ['Details sent'], ['Bank details are not available.']],
+    ['null', null, [], ['Bank details are not available.']],
+  ])('decodes bank details that are %s as the home and recharge screens do', async (_case, bank_details, notices, logLines) => {
+    await openWithProducts({ status: 200, message: 'Details sent', data: { telegram_username: 'tarnvale_help', bank_details } });
+    expect(device.notices.map((n) => n.text)).toEqual(notices);
+    expect(device.logLines).toEqual(logLines);
+  });
+
   it('shows ten placeholder rows while loading, then one card per product in order', async () => {
     const { seen } = open();
     expect(seen()).toEqual({ placeholders: 10, cards: [] });
     await answer(http.expectOne(apiAddress('all-products')), { status: 200, message: 'OK', data: products });
     expect(seen()).toEqual({ placeholders: 0, cards: ['Silver Plan', 'Gold Plan'] });
-    await answer(http.expectOne(apiAddress('application-details')), { status: 200, message: 'OK', data: {} });
+    await answer(http.expectOne(apiAddress('application-details')), { status: 200, message: 'OK', data: { bank_details: '{"bank":"Tarn Bank"}' } });
     expect(device.notices).toEqual([]);
   });
 
@@ -65,7 +75,7 @@ describe('ProductsPage', () => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
     const page = open();
     http.expectOne(apiAddress('all-products')).flush({ status: 200, message: 'OK', data: products });
-    http.expectOne(apiAddress('application-details')).flush({ status: 200, message: 'OK', data: {} });
+    http.expectOne(apiAddress('application-details')).flush({ status: 200, message: 'OK', data: { bank_details: '{"bank":"Tarn Bank"}' } });
     await vi.runAllTimersAsync();
 
     const complete = vi.fn(async () => undefined);
@@ -105,7 +115,7 @@ describe('ProductsPage', () => {
     expect(device.lastNotice).toBe(SUPPORT_CHAT_NOT_READY);
     if (!details) {
       http.expectOne(apiAddress('all-products')).flush({ status: 200, message: 'OK', data: [] });
-      http.expectOne(apiAddress('application-details')).flush({ status: 200, message: 'OK', data: {} });
+      http.expectOne(apiAddress('application-details')).flush({ status: 200, message: 'OK', data: { bank_details: '{"bank":"Tarn Bank"}' } });
       await settle();
     }
   });

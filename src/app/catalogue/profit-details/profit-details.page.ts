@@ -1,6 +1,6 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
-import { HttpService } from '../../shell/api/http.service';
+import { Component, signal } from '@angular/core';
 import { ScreenCall, asList, payloadInto } from '../../shell/api/screen-call';
+import { RecordsScreen } from '../../shell/record-list/records-screen';
 import { RecordListComponent } from '../../shell/record-list/record-list.component';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { ProfitRecord } from './profit-record';
@@ -13,27 +13,16 @@ import { ProfitRowComponent } from './profit-row.component';
   imports: [ScreenHeaderComponent, ProfitRowComponent, RecordListComponent],
   providers: [ScreenCall],
 })
-export class ProfitDetailsPage implements OnInit {
+export class ProfitDetailsPage extends RecordsScreen {
   protected readonly profit = signal<ProfitRecord[]>([]);
-  private readonly call = inject(ScreenCall);
-  protected readonly loader = this.call.loader;
-  protected readonly response = this.call.response;
-  protected readonly message = this.call.message;
-  private readonly http = inject(HttpService);
-
-  constructor() {
-    this.loader.set(true);
-  }
-
-  ngOnInit(): void {
-    void this.getProfit();
-  }
 
   async getProfit(): Promise<void> {
-    await this.call.envelope(() => this.http.getData('profit-details'), { success: payloadInto(this.call, asList, this.profit) });
+    await this.call.envelope(() => this.http.getData('profit-details'), {
+      success: payloadInto(this.call, asList, this.profit),
+    });
   }
 
-  handleRefresh(event: Event): void {
-    this.call.refresh(event, () => this.getProfit());
+  protected override fetchRecords(): Promise<void> {
+    return this.getProfit();
   }
 }

@@ -1,6 +1,6 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
-import { HttpService } from '../../shell/api/http.service';
+import { Component, signal } from '@angular/core';
 import { ScreenCall, asList, payloadInto } from '../../shell/api/screen-call';
+import { RecordsScreen } from '../../shell/record-list/records-screen';
 import { RecordListComponent } from '../../shell/record-list/record-list.component';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { TeamMember } from './team-member';
@@ -13,27 +13,16 @@ import { TeamRowComponent } from './team-row.component';
   imports: [ScreenHeaderComponent, TeamRowComponent, RecordListComponent],
   providers: [ScreenCall],
 })
-export class TeamListPage implements OnInit {
+export class TeamListPage extends RecordsScreen {
   protected readonly teams = signal<TeamMember[]>([]);
-  private readonly call = inject(ScreenCall);
-  protected readonly loader = this.call.loader;
-  protected readonly response = this.call.response;
-  protected readonly message = this.call.message;
-  private readonly http = inject(HttpService);
-
-  constructor() {
-    this.loader.set(true);
-  }
-
-  ngOnInit(): void {
-    void this.getTeams();
-  }
 
   async getTeams(): Promise<void> {
-    await this.call.envelope(() => this.http.getData('team-list'), { success: payloadInto(this.call, asList<TeamMember>, this.teams) });
+    await this.call.envelope(() => this.http.getData('team-list'), {
+      success: payloadInto(this.call, asList<TeamMember>, this.teams),
+    });
   }
 
-  handleRefresh(event: Event): void {
-    this.call.refresh(event, () => this.getTeams());
+  protected override fetchRecords(): Promise<void> {
+    return this.getTeams();
   }
 }

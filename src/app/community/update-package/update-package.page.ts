@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -7,10 +7,10 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { environment } from '../../../environments/environment';
-import { HttpService } from '../../shell/api/http.service';
 import { ScreenCall, asList, payloadInto } from '../../shell/api/screen-call';
 import { OutsideLinks } from '../../shell/device/outside-links';
 import { shownAsSent } from '../../shell/records/money';
+import { RecordsScreen } from '../../shell/record-list/records-screen';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 
 /** One released version, as "application-updates" sends it. */
@@ -28,36 +28,34 @@ export const SITE_HOME = new URL('/', environment.siteUrl).href;
   selector: 'app-update-package',
   templateUrl: './update-package.page.html',
   styleUrl: './update-package.page.scss',
-  imports: [ScreenHeaderComponent, IonContent, IonRefresher, IonRefresherContent, IonList, IonItem, IonLabel, IonButton],
+  imports: [
+    ScreenHeaderComponent,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItem,
+    IonLabel,
+    IonButton,
+  ],
   providers: [ScreenCall],
 })
-export class UpdatePackagePage implements OnInit {
+export class UpdatePackagePage extends RecordsScreen {
   protected readonly package_records = signal<PackageRecord[]>([]);
-  private readonly call = inject(ScreenCall);
-  protected readonly loader = this.call.loader;
-  protected readonly response = this.call.response;
-  protected readonly message = this.call.message;
   protected readonly shown = shownAsSent;
-  private readonly http = inject(HttpService);
   private readonly links = inject(OutsideLinks);
 
-  constructor() {
-    this.loader.set(true);
-  }
-
-  ngOnInit(): void {
-    void this.getpackage_records();
-  }
-
   async getpackage_records(): Promise<void> {
-    await this.call.envelope(() => this.http.getData('application-updates'), { success: payloadInto(this.call, asList<PackageRecord>, this.package_records) });
-  }
-
-  handleRefresh(event: Event): void {
-    this.call.refresh(event, () => this.getpackage_records());
+    await this.call.envelope(() => this.http.getData('application-updates'), {
+      success: payloadInto(this.call, asList<PackageRecord>, this.package_records),
+    });
   }
 
   protected openSite(): void {
     void this.links.open(SITE_HOME);
+  }
+
+  protected override fetchRecords(): Promise<void> {
+    return this.getpackage_records();
   }
 }

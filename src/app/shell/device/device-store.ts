@@ -1,5 +1,8 @@
 import { Injectable } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
+// The store is read before the first screen: its web code comes with the start-up
+// bundle instead of as one more request on the way to the first screen.
+import '@capacitor/preferences/dist/esm/web';
 
 /** The device's private key-value store (Capacitor Preferences; localStorage on the web). */
 @Injectable({ providedIn: 'root' })

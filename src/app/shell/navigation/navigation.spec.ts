@@ -15,7 +15,7 @@ class BlankScreen {}
 
 const routes = [
   { path: '', redirectTo: 'tabs/home', pathMatch: 'full' as const },
-  { path: 'tabs', canActivate: [accessGuard], children: [{ path: 'home', component: BlankScreen }, { path: 'withdraw', component: BlankScreen }] },
+  { path: 'tabs', canMatch: [accessGuard], children: [{ path: 'home', component: BlankScreen }, { path: 'withdraw', component: BlankScreen }] },
   { path: 'login', component: BlankScreen },
   { path: 'register', component: BlankScreen },
 ];

@@ -3,7 +3,7 @@ import { ScreenCall } from '../../shell/api/screen-call';
 import { RecordListComponent } from '../../shell/record-list/record-list.component';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { WalletRecordRowComponent } from '../records/wallet-record-row.component';
-import { WalletRecordsScreen } from '../records/wallet-records-screen';
+import { RecordsScreen } from '../../shell/record-list/records-screen';
 import { WalletRecord, fetchWalletRecords } from '../records/wallet-records';
 
 @Component({
@@ -12,7 +12,7 @@ import { WalletRecord, fetchWalletRecords } from '../records/wallet-records';
   imports: [ScreenHeaderComponent, WalletRecordRowComponent, RecordListComponent],
   providers: [ScreenCall],
 })
-export class RechargeRecordsPage extends WalletRecordsScreen {
+export class RechargeRecordsPage extends RecordsScreen {
   protected readonly recharge_records = signal<WalletRecord[]>([]);
 
   /** Every fetch that brings a list shows all its comments collapsed. */
