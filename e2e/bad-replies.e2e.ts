@@ -113,7 +113,8 @@ test.describe('every form keeps what the member typed through every failed send'
           await page.goto(form.path);
           const typed = await fillEveryField(page);
           const send = page.locator('ion-button[type=submit]');
-          await expect(send).toBeEnabled();
+          // The host element carries no state a test can read; its inner button does.
+          await expect(send.locator('button')).toBeEnabled();
           // Watched from before the send: on a busy machine a short notice can come and go between two looks.
           const noticed = page.locator('ion-toast').first().waitFor({ state: 'visible', timeout: 15_000 });
           await send.click();
