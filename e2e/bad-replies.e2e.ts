@@ -82,10 +82,16 @@ const FORMS = [
 /** Read by the HTTP status alone, an object body with HTTP 200 is a success, whatever it lacks. */
 const SUCCESS_BY_HTTP_STATUS = ['missing status', 'missing message', 'missing everything', '1 MB string'];
 
+/**
+ * The fields a member types into. On phones Ionic puts a hidden copy of a field beside it while
+ * it scrolls the field into view; those copies are left out, or the list would shift as it is filled.
+ */
+const MEMBER_FIELDS = 'ion-input input:not(.cloned-input), ion-textarea textarea:not(.cloned-input)';
+
 /** Types into every field what a member might, and returns what each field should still hold. */
 async function fillEveryField(page: Page): Promise<string[]> {
   await expect(page.locator('ion-button[type=submit]')).toBeVisible();
-  const inputs = page.locator('ion-input input, ion-textarea textarea').filter({ visible: true });
+  const inputs = page.locator(MEMBER_FIELDS);
   await expect(inputs.first()).toBeVisible();
   const typed: string[] = [];
   for (let i = 0; i < (await inputs.count()); i++) {
@@ -109,7 +115,7 @@ test.describe('every form keeps what the member typed through every failed send'
         await test.step(kind, async () => {
           const problems = watchForCrashes(page);
           await page.unrouteAll({ behavior: 'ignoreErrors' });
-          await mockApi(page, { ...FULL_REPLIES, [`POST ${form.operation}`]: BAD_REPLIES[kind] });
+          const api = await mockApi(page, { ...FULL_REPLIES, [`POST ${form.operation}`]: BAD_REPLIES[kind] });
           await page.goto(form.path);
           const typed = await fillEveryField(page);
           const send = page.locator('ion-button[type=submit]');
@@ -117,11 +123,14 @@ test.describe('every form keeps what the member typed through every failed send'
           await expect(send.locator('button')).toBeEnabled();
           // Watched from before the send: on a busy machine a short notice can come and go between two looks.
           const noticed = page.locator('ion-toast').first().waitFor({ state: 'visible', timeout: 15_000 });
-          await send.click();
+          // Dispatched on the button itself: Ionic moves focused fields into view on phones, which can
+          // shift the button from under a pointer click, and this suite is about the reply, not the pointer.
+          await send.dispatchEvent('click');
+          await expect.poll(() => api.calls, { message: 'the send went out' }).toContain(`POST ${form.operation}`);
           // A device-side refusal (the withdraw minimum) would show a dialog; none is expected here.
           await expect(page.locator('ion-progress-bar')).toHaveCount(0, { timeout: 10_000 });
           await noticed;
-          const kept = await page.locator('ion-input input, ion-textarea textarea').filter({ visible: true }).evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
+          const kept = await page.locator(MEMBER_FIELDS).evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
           const lost = JSON.stringify(kept) !== JSON.stringify(typed) || !page.url().endsWith(form.path.replace(/@/g, '@'));
           record({ crashed: problems.length > 0, lost });
           expect(problems, kind).toEqual([]);
@@ -131,14 +140,6 @@ test.describe('every form keeps what the member typed through every failed send'
     });
   }
 });
-
-/** Pulls the content down as a finger would, far enough to start a refresh. */
-async function pullDown(page: Page): Promise<void> {
-  await page.mouse.move(200, 260);
-  await page.mouse.down();
-  for (let y = 260; y <= 700; y += 20) await page.mouse.move(200, y);
-  await page.mouse.up();
-}
 
 /** The screens that list what they read and refresh it on a pull; each row marked with a text the member sees. */
 const REFRESHED_LISTS: { name: string; path: string; operation: string; rows: (marker: string) => unknown[] }[] = [
@@ -176,7 +177,9 @@ test.describe('replies out of order', () => {
       });
       await page.goto(screen.path);
       await expect.poll(() => round).toBe(1);
-      await pullDown(page);
+      // The refresh is asked for as the pull gesture asks for it; the gesture itself is tried in record-list.e2e.ts,
+      // and a busy machine can drop a synthetic drag.
+      await page.locator('ion-refresher').dispatchEvent('ionRefresh');
       await expect.poll(() => arrived.length, { timeout: 20_000 }).toBe(2);
       const last = arrived[arrived.length - 1];
       const earlier = arrived[0];
