@@ -18,6 +18,15 @@ const CODE_REFUSALS: Record<Exclude<CodeCheck, 'accepted'>, string> = {
 };
 
 /** Operations that work without a sign-in; all of them take JSON. */
+/** The address and the one-time code that both code checks are sent. */
+function readCodeEntry(body: Record<string, unknown>): { email: string; otp: number } | { errors: FieldErrors } {
+  const fields = new FieldChecker(jsonSource(body));
+  const email = fields.text('email', 'email', { max: 191, trim: true });
+  const otp = fields.jsonInteger('otp', 'code', { min: 0, max: 999_999, rangeMessage: 'The code has six digits.' });
+  if (!fields.valid || email === null || otp === null) return { errors: fields.errors };
+  return { email, otp };
+}
+
 export function publicAccountRoutes(app: FastifyInstance, { store }: RouteContext): void {
   app.post('/user-login', jsonRoute, async (request, reply) => {
     const fields = new FieldChecker(jsonSource(readJsonObject(request)));
@@ -85,15 +94,13 @@ export function publicAccountRoutes(app: FastifyInstance, { store }: RouteContex
   });
 
   app.post('/register-otp', jsonRoute, async (request, reply) => {
-    const fields = new FieldChecker(jsonSource(readJsonObject(request)));
-    const email = fields.text('email', 'email', { max: 191, trim: true });
-    const otp = fields.jsonInteger('otp', 'code', { min: 0, max: 999_999, rangeMessage: 'The code has six digits.' });
-    if (!fields.valid || email === null || otp === null) return invalidFields(reply, fields.errors);
+    const entered = readCodeEntry(readJsonObject(request));
+    if ('errors' in entered) return invalidFields(reply, entered.errors);
 
-    const member = store.memberByEmail(email);
+    const member = store.memberByEmail(entered.email);
     if (!member) return answer(reply, 404, 'No account is registered with this e-mail address.');
     if (member.confirmedAt !== null) return answer(reply, 404, 'This address is already confirmed. Please sign in.');
-    const check = store.checkCode(member, 'register', otp);
+    const check = store.checkCode(member, 'register', entered.otp);
     if (check !== 'accepted') return answer(reply, 404, CODE_REFUSALS[check]);
     store.confirm(member);
     return answer(reply, 200, 'Your e-mail address is confirmed. Please sign in.');
@@ -111,14 +118,12 @@ export function publicAccountRoutes(app: FastifyInstance, { store }: RouteContex
   });
 
   app.post('/verify-otp', jsonRoute, async (request, reply) => {
-    const fields = new FieldChecker(jsonSource(readJsonObject(request)));
-    const email = fields.text('email', 'email', { max: 191, trim: true });
-    const otp = fields.jsonInteger('otp', 'code', { min: 0, max: 999_999, rangeMessage: 'The code has six digits.' });
-    if (!fields.valid || email === null || otp === null) return invalidFields(reply, fields.errors);
+    const entered = readCodeEntry(readJsonObject(request));
+    if ('errors' in entered) return invalidFields(reply, entered.errors);
 
-    const member = store.memberByEmail(email);
+    const member = store.memberByEmail(entered.email);
     if (!member) return answer(reply, 404, 'No account is registered with this e-mail address.');
-    const check = store.checkCode(member, 'recovery', otp);
+    const check = store.checkCode(member, 'recovery', entered.otp);
     if (check !== 'accepted') return answer(reply, 404, CODE_REFUSALS[check]);
     store.allowReset(member);
     return answer(reply, 200, 'Code accepted. Please choose a new password.');

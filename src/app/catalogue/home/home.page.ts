@@ -70,8 +70,7 @@ export class HomePage implements OnInit {
   }
 
   async getApplicationDetails(): Promise<void> {
-    const record = await this.details.fetch(this.call, { decodeBankDetails: true });
-    if (record) this.application_details.set(record);
+    await this.details.fetchInto(this.call, this.application_details, { decodeBankDetails: true });
   }
 
   protected openSearch(): void {

@@ -53,8 +53,7 @@ export class ProductsPage implements OnInit {
   }
 
   async getApplicationDetails(): Promise<void> {
-    const record = await this.details.fetch(this.call, { decodeBankDetails: true });
-    if (record) this.application_details.set(record);
+    await this.details.fetchInto(this.call, this.application_details, { decodeBankDetails: true });
   }
 
   async openTelegram(): Promise<void> {

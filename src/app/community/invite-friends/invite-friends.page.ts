@@ -43,8 +43,7 @@ export class InviteFriendsPage implements OnInit {
   }
 
   async getApplicationDetails(): Promise<void> {
-    const record = await this.details.fetch(this.call, { decodeBankDetails: false });
-    if (record) this.application_details.set(record);
+    await this.details.fetchInto(this.call, this.application_details, { decodeBankDetails: false });
   }
 
   async openWhatsApp(code: string): Promise<void> {

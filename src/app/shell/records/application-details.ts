@@ -43,7 +43,10 @@ export class ApplicationDetailsFetch {
    * With `decodeBankDetails` its `bank_details` text is parsed; text that will
    * not parse stays as it came, with the envelope's message as a notice.
    */
-  async fetch(call: ScreenCall, options: { decodeBankDetails: boolean }): Promise<ApplicationDetails | null> {
+  async fetch(
+    call: ScreenCall,
+    options: { decodeBankDetails: boolean },
+  ): Promise<ApplicationDetails | null> {
     let record: ApplicationDetails | null = null;
     await call.transport(() => this.http.getData('application-details'), {
       success: async (envelope) => {
@@ -61,10 +64,21 @@ export class ApplicationDetailsFetch {
     return record;
   }
 
+  /** Fetches into the screen's `application_details`; a reply without a record leaves it as it was. */
+  async fetchInto(
+    call: ScreenCall,
+    target: { set(record: ApplicationDetails): void },
+    options: { decodeBankDetails: boolean },
+  ): Promise<void> {
+    const record = await this.fetch(call, options);
+    if (record) target.set(record);
+  }
+
   /** False when the text could not be decoded. */
   private decodeBankDetails(record: ApplicationDetails): boolean {
     const text = record.bank_details;
-    if (text === undefined || text === null || text === '') this.log.write(BANK_DETAILS_MISSING_LINE);
+    if (text === undefined || text === null || text === '')
+      this.log.write(BANK_DETAILS_MISSING_LINE);
     if (text === null) return true;
     if (typeof text !== 'string') return typeof text === 'object';
     try {

@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnInit, effect, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, OnInit, computed, effect, inject, signal, viewChild } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
@@ -22,6 +22,12 @@ import { UpdateRecord } from './update-record';
 export class TabsPage implements OnInit {
   protected readonly update = signal(false);
   protected readonly last_update_record = signal<UpdateRecord | []>([]);
+  /** The pending update, once the check has found one. */
+  private readonly pending = computed(() => {
+    const record = this.last_update_record();
+    return Array.isArray(record) ? null : record;
+  });
+  protected readonly pendingVersion = computed(() => String(this.pending()?.app_version ?? ''));
   private readonly call = inject(ScreenCall);
   protected readonly loader = this.call.loader;
   protected readonly response = this.call.response;
@@ -41,10 +47,6 @@ export class TabsPage implements OnInit {
     void this.getlast_update_records();
   }
 
-  protected get pendingVersion(): string {
-    const record = this.last_update_record();
-    return Array.isArray(record) ? '' : String(record.app_version ?? '');
-  }
 
   /** Asks once whether a new version is pending for this member. */
   async getlast_update_records(): Promise<void> {
@@ -68,17 +70,16 @@ export class TabsPage implements OnInit {
 
   /** Takes the update: tells the server, then hands the member to the new version. */
   async updateStatus(id: UpdateRecord['id'] | undefined): Promise<void> {
-    const record = this.last_update_record();
+    const route = this.pending()?.route;
     await this.call.envelope(() => this.http.postData('update-user-status', { update_id: id ?? null }), {
       success: async () => {
         this.update.set(false);
-        await this.links.open(Array.isArray(record) ? undefined : record.route);
+        await this.links.open(route);
       },
     });
   }
 
   protected takeUpdate(): void {
-    const record = this.last_update_record();
-    void this.updateStatus(Array.isArray(record) ? undefined : record.id);
+    void this.updateStatus(this.pending()?.id);
   }
 }

@@ -1,10 +1,10 @@
 import { Component, signal } from '@angular/core';
-import { ScreenCall } from '../../shell/api/screen-call';
+import { ScreenCall, asList, payloadInto } from '../../shell/api/screen-call';
 import { RecordListComponent } from '../../shell/record-list/record-list.component';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { WalletRecordRowComponent } from '../records/wallet-record-row.component';
 import { RecordsScreen } from '../../shell/record-list/records-screen';
-import { WalletRecord, fetchWalletRecords } from '../records/wallet-records';
+import { WalletRecord } from '../records/wallet-records';
 
 @Component({
   selector: 'app-recharge-records',
@@ -17,15 +17,21 @@ export class RechargeRecordsPage extends RecordsScreen {
 
   /** Every fetch that brings a list shows all its comments collapsed. */
   async getrecharge_records(): Promise<void> {
-    await fetchWalletRecords(this.call, () => this.http.getData('recharge-details'), (rows) =>
-      this.recharge_records.set(rows.map((row) => ({ ...row, view_all_comments: false }))),
-    );
+    const collapsed = {
+      set: (rows: WalletRecord[]) =>
+        this.recharge_records.set(rows.map((row) => ({ ...row, view_all_comments: false }))),
+    };
+    await this.call.envelope(() => this.http.getData('recharge-details'), {
+      success: payloadInto(this.call, asList<WalletRecord>, collapsed),
+    });
   }
 
   /** Expands or collapses the comments of the row at `index` only. */
   updateComment(index: number): void {
     this.recharge_records.update((rows) =>
-      rows.map((row, at) => (at === index ? { ...row, view_all_comments: !row.view_all_comments } : row)),
+      rows.map((row, at) =>
+        at === index ? { ...row, view_all_comments: !row.view_all_comments } : row,
+      ),
     );
   }
 

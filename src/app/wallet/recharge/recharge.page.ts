@@ -78,8 +78,7 @@ export class RechargePage implements OnInit, OnDestroy {
   }
 
   async getApplicationDetails(): Promise<void> {
-    const record = await this.details.fetch(this.call, { decodeBankDetails: true });
-    if (record) this.application_details.set(record);
+    await this.details.fetchInto(this.call, this.application_details, { decodeBankDetails: true });
   }
 
   /** Copies only the value; the notice says whether the clipboard took it. */

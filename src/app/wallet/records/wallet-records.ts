@@ -1,6 +1,3 @@
-import { Outcome } from '../../shell/api/api-response';
-import { ScreenCall, asList, payloadInto } from '../../shell/api/screen-call';
-
 /** One recharge or withdrawal request as the server lists it; only these fields are shown. */
 export interface WalletRecord {
   amount?: unknown;
@@ -12,10 +9,3 @@ export interface WalletRecord {
   [field: string]: unknown;
 }
 
-/**
- * Fetches a records list by the envelope pattern. Only a list replaces the
- * rows: a refusal, a failure or a payload of another kind leaves them as they were.
- */
-export async function fetchWalletRecords(call: ScreenCall, send: () => Promise<Outcome>, received: (rows: WalletRecord[]) => void): Promise<void> {
-  await call.envelope(send, { success: payloadInto(call, asList<WalletRecord>, { set: received }) });
-}

@@ -1,10 +1,10 @@
 import { Component, signal } from '@angular/core';
-import { ScreenCall } from '../../shell/api/screen-call';
+import { ScreenCall, asList, payloadInto } from '../../shell/api/screen-call';
 import { RecordListComponent } from '../../shell/record-list/record-list.component';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { WalletRecordRowComponent } from '../records/wallet-record-row.component';
 import { RecordsScreen } from '../../shell/record-list/records-screen';
-import { WalletRecord, fetchWalletRecords } from '../records/wallet-records';
+import { WalletRecord } from '../records/wallet-records';
 
 @Component({
   selector: 'app-withdraw-records',
@@ -16,7 +16,9 @@ export class WithdrawRecordsPage extends RecordsScreen {
   protected readonly withdraw_records = signal<WalletRecord[]>([]);
 
   async getwithdraw_records(): Promise<void> {
-    await fetchWalletRecords(this.call, () => this.http.getData('withdraw-details'), (rows) => this.withdraw_records.set(rows));
+    await this.call.envelope(() => this.http.getData('withdraw-details'), {
+      success: payloadInto(this.call, asList<WalletRecord>, this.withdraw_records),
+    });
   }
 
   protected override fetchRecords(): Promise<void> {
