@@ -1,6 +1,10 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { ROUTES } from '@angular/router';
 import { ChangePasswordPage } from './change-password.page';
 
-@NgModule({ imports: [RouterModule.forChild([{ path: '', component: ChangePasswordPage }])] })
+@NgModule({
+  providers: [
+    { provide: ROUTES, multi: true, useValue: [{ path: '', component: ChangePasswordPage }] },
+  ],
+})
 export class ChangePasswordPageModule {}

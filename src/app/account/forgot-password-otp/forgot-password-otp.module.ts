@@ -1,6 +1,10 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { ROUTES } from '@angular/router';
 import { ForgotPasswordOtpPage } from './forgot-password-otp.page';
 
-@NgModule({ imports: [RouterModule.forChild([{ path: '', component: ForgotPasswordOtpPage }])] })
+@NgModule({
+  providers: [
+    { provide: ROUTES, multi: true, useValue: [{ path: '', component: ForgotPasswordOtpPage }] },
+  ],
+})
 export class ForgotPasswordOtpPageModule {}

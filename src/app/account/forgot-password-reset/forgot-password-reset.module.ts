@@ -1,6 +1,10 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { ROUTES } from '@angular/router';
 import { ForgotPasswordResetPage } from './forgot-password-reset.page';
 
-@NgModule({ imports: [RouterModule.forChild([{ path: '', component: ForgotPasswordResetPage }])] })
+@NgModule({
+  providers: [
+    { provide: ROUTES, multi: true, useValue: [{ path: '', component: ForgotPasswordResetPage }] },
+  ],
+})
 export class ForgotPasswordResetPageModule {}

@@ -1,6 +1,10 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { ROUTES } from '@angular/router';
 import { ForgotPasswordPage } from './forgot-password.page';
 
-@NgModule({ imports: [RouterModule.forChild([{ path: '', component: ForgotPasswordPage }])] })
+@NgModule({
+  providers: [
+    { provide: ROUTES, multi: true, useValue: [{ path: '', component: ForgotPasswordPage }] },
+  ],
+})
 export class ForgotPasswordPageModule {}

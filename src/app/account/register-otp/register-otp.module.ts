@@ -1,6 +1,10 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { ROUTES } from '@angular/router';
 import { RegisterOtpPage } from './register-otp.page';
 
-@NgModule({ imports: [RouterModule.forChild([{ path: '', component: RegisterOtpPage }])] })
+@NgModule({
+  providers: [
+    { provide: ROUTES, multi: true, useValue: [{ path: '', component: RegisterOtpPage }] },
+  ],
+})
 export class RegisterOtpPageModule {}

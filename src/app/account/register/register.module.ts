@@ -1,6 +1,8 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { ROUTES } from '@angular/router';
 import { RegisterPage } from './register.page';
 
-@NgModule({ imports: [RouterModule.forChild([{ path: '', component: RegisterPage }])] })
+@NgModule({
+  providers: [{ provide: ROUTES, multi: true, useValue: [{ path: '', component: RegisterPage }] }],
+})
 export class RegisterPageModule {}

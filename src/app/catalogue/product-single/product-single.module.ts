@@ -1,6 +1,10 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { ROUTES } from '@angular/router';
 import { ProductSinglePage } from './product-single.page';
 
-@NgModule({ imports: [RouterModule.forChild([{ path: '', component: ProductSinglePage }])] })
+@NgModule({
+  providers: [
+    { provide: ROUTES, multi: true, useValue: [{ path: '', component: ProductSinglePage }] },
+  ],
+})
 export class ProductSinglePageModule {}

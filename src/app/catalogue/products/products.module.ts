@@ -1,6 +1,8 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { ROUTES } from '@angular/router';
 import { ProductsPage } from './products.page';
 
-@NgModule({ imports: [RouterModule.forChild([{ path: '', component: ProductsPage }])] })
+@NgModule({
+  providers: [{ provide: ROUTES, multi: true, useValue: [{ path: '', component: ProductsPage }] }],
+})
 export class ProductsPageModule {}

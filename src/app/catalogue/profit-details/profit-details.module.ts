@@ -1,6 +1,10 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { ROUTES } from '@angular/router';
 import { ProfitDetailsPage } from './profit-details.page';
 
-@NgModule({ imports: [RouterModule.forChild([{ path: '', component: ProfitDetailsPage }])] })
+@NgModule({
+  providers: [
+    { provide: ROUTES, multi: true, useValue: [{ path: '', component: ProfitDetailsPage }] },
+  ],
+})
 export class ProfitDetailsPageModule {}

@@ -1,6 +1,10 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { ROUTES } from '@angular/router';
 import { InviteFriendsPage } from './invite-friends.page';
 
-@NgModule({ imports: [RouterModule.forChild([{ path: '', component: InviteFriendsPage }])] })
+@NgModule({
+  providers: [
+    { provide: ROUTES, multi: true, useValue: [{ path: '', component: InviteFriendsPage }] },
+  ],
+})
 export class InviteFriendsPageModule {}

@@ -1,6 +1,8 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { ROUTES } from '@angular/router';
 import { ServicePage } from './service.page';
 
-@NgModule({ imports: [RouterModule.forChild([{ path: '', component: ServicePage }])] })
+@NgModule({
+  providers: [{ provide: ROUTES, multi: true, useValue: [{ path: '', component: ServicePage }] }],
+})
 export class ServicePageModule {}

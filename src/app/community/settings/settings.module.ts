@@ -1,6 +1,8 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { ROUTES } from '@angular/router';
 import { SettingsPage } from './settings.page';
 
-@NgModule({ imports: [RouterModule.forChild([{ path: '', component: SettingsPage }])] })
+@NgModule({
+  providers: [{ provide: ROUTES, multi: true, useValue: [{ path: '', component: SettingsPage }] }],
+})
 export class SettingsPageModule {}

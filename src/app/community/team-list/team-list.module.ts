@@ -1,6 +1,8 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { ROUTES } from '@angular/router';
 import { TeamListPage } from './team-list.page';
 
-@NgModule({ imports: [RouterModule.forChild([{ path: '', component: TeamListPage }])] })
+@NgModule({
+  providers: [{ provide: ROUTES, multi: true, useValue: [{ path: '', component: TeamListPage }] }],
+})
 export class TeamListPageModule {}

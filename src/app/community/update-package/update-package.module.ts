@@ -1,6 +1,10 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { ROUTES } from '@angular/router';
 import { UpdatePackagePage } from './update-package.page';
 
-@NgModule({ imports: [RouterModule.forChild([{ path: '', component: UpdatePackagePage }])] })
+@NgModule({
+  providers: [
+    { provide: ROUTES, multi: true, useValue: [{ path: '', component: UpdatePackagePage }] },
+  ],
+})
 export class UpdatePackagePageModule {}

@@ -1,6 +1,10 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { ROUTES } from '@angular/router';
 import { RechargeRecordsPage } from './recharge-records.page';
 
-@NgModule({ imports: [RouterModule.forChild([{ path: '', component: RechargeRecordsPage }])] })
+@NgModule({
+  providers: [
+    { provide: ROUTES, multi: true, useValue: [{ path: '', component: RechargeRecordsPage }] },
+  ],
+})
 export class RechargeRecordsPageModule {}

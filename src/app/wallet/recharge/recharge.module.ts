@@ -1,6 +1,8 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { ROUTES } from '@angular/router';
 import { RechargePage } from './recharge.page';
 
-@NgModule({ imports: [RouterModule.forChild([{ path: '', component: RechargePage }])] })
+@NgModule({
+  providers: [{ provide: ROUTES, multi: true, useValue: [{ path: '', component: RechargePage }] }],
+})
 export class RechargePageModule {}

@@ -1,6 +1,10 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { ROUTES } from '@angular/router';
 import { WithdrawRecordsPage } from './withdraw-records.page';
 
-@NgModule({ imports: [RouterModule.forChild([{ path: '', component: WithdrawRecordsPage }])] })
+@NgModule({
+  providers: [
+    { provide: ROUTES, multi: true, useValue: [{ path: '', component: WithdrawRecordsPage }] },
+  ],
+})
 export class WithdrawRecordsPageModule {}

@@ -1,6 +1,8 @@
 import { NgModule } from '@angular/core';
-import { RouterModule } from '@angular/router';
+import { ROUTES } from '@angular/router';
 import { WithdrawPage } from './withdraw.page';
 
-@NgModule({ imports: [RouterModule.forChild([{ path: '', component: WithdrawPage }])] })
+@NgModule({
+  providers: [{ provide: ROUTES, multi: true, useValue: [{ path: '', component: WithdrawPage }] }],
+})
 export class WithdrawPageModule {}
