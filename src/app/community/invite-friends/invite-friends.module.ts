@@ -3,8 +3,6 @@ import { ROUTES } from '@angular/router';
 import { InviteFriendsPage } from './invite-friends.page';
 
 @NgModule({
-  providers: [
-    { provide: ROUTES, multi: true, useValue: [{ path: '', component: InviteFriendsPage }] },
-  ],
+  providers: [{ provide: ROUTES, multi: true, useValue: [{ path: '', component: InviteFriendsPage }] }],
 })
 export class InviteFriendsPageModule {}
