@@ -22,6 +22,10 @@ module.exports = tseslint.config(
             { name: '@ionic/angular', message: 'Import each Ionic piece from its own entry point (@ionic/angular/ion-button, …): the barrel puts every component into the first load.' },
             { name: '@ionic/angular/lazy', message: 'The lazy IonicModule is not used in this app.' },
             { name: 'zone.js', message: 'The app runs without zone.js.' },
+            ...['ion-input', 'ion-textarea', 'ion-searchbar', 'ion-checkbox', 'ion-toggle', 'ion-select', 'ion-radio-group', 'ion-range', 'ion-segment', 'ion-datetime', 'ion-input-otp'].map((piece) => ({
+              name: `@ionic/angular/${piece}`,
+              message: "Ionic's form wrappers put the whole forms package into the start-up code: use the fields in src/app/shell/fields/ (add one there if needed).",
+            })),
           ],
         },
       ],
@@ -31,6 +35,11 @@ module.exports = tseslint.config(
         { selector: "Identifier[name=/^bypassSecurityTrust/]", message: 'Sanitisation is never bypassed.' },
       ],
     },
+  },
+  {
+    // These components stand for Ionic's own elements, so they carry Ionic's tag names.
+    files: ['src/app/shell/fields/*.ts'],
+    rules: { '@angular-eslint/component-selector': 'off' },
   },
   {
     files: ['src/**/*.html'],

@@ -1,10 +1,10 @@
 import { Component, input } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonNote } from '@ionic/angular/ion-note';
 import type { AutocompleteTypes, TextFieldTypes } from '@ionic/core/components';
+import { InputField } from '../../shell/fields/input-field';
 import { fieldMessageShown } from '../form-messages';
 
 /**
@@ -15,7 +15,7 @@ import { fieldMessageShown } from '../form-messages';
  */
 @Component({
   selector: 'app-account-field',
-  imports: [ReactiveFormsModule, IonItem, IonIcon, IonInput, IonNote],
+  imports: [ReactiveFormsModule, IonItem, IonIcon, InputField, IonNote],
   template: `
     <ion-item lines="full">
       <ion-icon slot="start" [name]="icon()" aria-hidden="true" />

@@ -5,10 +5,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonNote } from '@ionic/angular/ion-note';
 import { merge } from 'rxjs';
 import { HttpService } from '../../shell/api/http.service';
+import { InputField } from '../../shell/fields/input-field';
 import { ScreenCall } from '../../shell/api/screen-call';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { fieldMessageShown } from '../form-messages';
@@ -34,7 +34,7 @@ const FIELDS: { name: PasswordField; label: string; placeholder: string; blank: 
   selector: 'app-change-password',
   templateUrl: './change-password.page.html',
   styleUrl: './change-password.page.scss',
-  imports: [ReactiveFormsModule, ScreenHeaderComponent, IonContent, IonCard, IonCardContent, IonInput, IonNote, IonButton],
+  imports: [ReactiveFormsModule, ScreenHeaderComponent, IonContent, IonCard, IonCardContent, InputField, IonNote, IonButton],
   providers: [ScreenCall],
 })
 export class ChangePasswordPage {

@@ -5,12 +5,12 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { notificationsOutline } from 'ionicons/icons';
 import { register } from 'swiper/element';
 import { HttpService } from '../../shell/api/http.service';
+import { SearchbarField } from '../../shell/fields/searchbar-field';
 import { pictureAddress } from '../../shell/records/picture';
 import { ScreenCall, asList, payloadInto } from '../../shell/api/screen-call';
 import { ApplicationDetails, ApplicationDetailsFetch } from '../../shell/records/application-details';
@@ -28,7 +28,7 @@ register();
   styleUrl: './home.page.scss',
   imports: [
     RouterLink, ProductCardComponent, CarouselDirective,
-    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonSearchbar, IonContent,
+    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, SearchbarField, IonContent,
   ],
   providers: [ScreenCall],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

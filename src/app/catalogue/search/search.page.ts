@@ -1,10 +1,10 @@
 import { Component, inject, signal, viewChild } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { HttpService } from '../../shell/api/http.service';
+import { SearchbarField, searchbarText } from '../../shell/fields/searchbar-field';
 import { ScreenCall, asList, payloadInto } from '../../shell/api/screen-call';
 import { ProductCardComponent } from '../product-card/product-card.component';
 import { Product } from '../product-card/product';
@@ -14,18 +14,19 @@ import { searchPath } from './search-path';
   selector: 'app-search',
   templateUrl: './search.page.html',
   styleUrl: './search.page.scss',
-  imports: [ProductCardComponent, IonHeader, IonToolbar, IonSearchbar, IonContent, IonSpinner],
+  imports: [ProductCardComponent, IonHeader, IonToolbar, SearchbarField, IonContent, IonSpinner],
   providers: [ScreenCall],
 })
 export class SearchPage {
   protected readonly searchTerm = signal('');
+  protected readonly searchbarText = searchbarText;
   protected readonly products = signal<Product[]>([]);
   private readonly call = inject(ScreenCall);
   protected readonly loader = this.call.loader;
   protected readonly response = this.call.response;
   protected readonly message = this.call.message;
   private readonly http = inject(HttpService);
-  private readonly field = viewChild.required(IonSearchbar);
+  private readonly field = viewChild.required(SearchbarField);
   /** Numbers the searches, so that a reply overtaken by a later key release is dropped. */
   private latest = 0;
   private latestAnswered = true;

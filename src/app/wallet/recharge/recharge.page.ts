@@ -6,13 +6,13 @@ import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonNote } from '@ionic/angular/ion-note';
 import { addIcons } from 'ionicons';
 import { arrowForwardOutline, logoWhatsapp } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { HttpService } from '../../shell/api/http.service';
+import { InputField } from '../../shell/fields/input-field';
 import { ScreenCall } from '../../shell/api/screen-call';
 import { COPIED_MESSAGE, COPY_FAILED_MESSAGE, ClipboardService } from '../../shell/device/clipboard.service';
 import { OutsideLinks } from '../../shell/device/outside-links';
@@ -28,7 +28,7 @@ import { amountOf, rechargeBody } from './recharge-body';
   styleUrl: './recharge.page.scss',
   imports: [
     ReactiveFormsModule, ScreenHeaderComponent,
-    IonContent, IonCard, IonCardContent, IonItem, IonInput, IonNote, IonButton, IonIcon,
+    IonContent, IonCard, IonCardContent, IonItem, InputField, IonNote, IonButton, IonIcon,
   ],
   providers: [ScreenCall],
 })

@@ -2,7 +2,7 @@ import { Component, computed, input, output } from '@angular/core';
 import { IonBadge } from '@ionic/angular/ion-badge';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { TextareaField } from '../../shell/fields/textarea-field';
 import { rupees, shownAsSent } from '../../shell/records/money';
 import { statusLabel } from '../../shell/records/status-label';
 import { WalletRecord } from './wallet-records';
@@ -10,7 +10,7 @@ import { WalletRecord } from './wallet-records';
 /** One row of the recharge or withdraw records: amount, time, status and, where asked for, the comments. */
 @Component({
   selector: 'app-wallet-record-row',
-  imports: [IonItem, IonLabel, IonBadge, IonTextarea],
+  imports: [IonItem, IonLabel, IonBadge, TextareaField],
   template: `
     <ion-item lines="full">
       <ion-label class="ion-text-wrap">

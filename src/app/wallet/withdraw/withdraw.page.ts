@@ -4,10 +4,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonNote } from '@ionic/angular/ion-note';
 import { HttpService } from '../../shell/api/http.service';
+import { InputField } from '../../shell/fields/input-field';
 import { ScreenCall } from '../../shell/api/screen-call';
 import { DialogService } from '../../shell/device/dialog.service';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
@@ -29,7 +29,7 @@ const FIELDS: { field: Field; label: string; placeholder: string; name: string; 
   selector: 'app-withdraw',
   templateUrl: './withdraw.page.html',
   styleUrl: './withdraw.page.scss',
-  imports: [ReactiveFormsModule, ScreenHeaderComponent, IonContent, IonCard, IonCardContent, IonItem, IonInput, IonNote, IonButton],
+  imports: [ReactiveFormsModule, ScreenHeaderComponent, IonContent, IonCard, IonCardContent, IonItem, InputField, IonNote, IonButton],
   providers: [ScreenCall],
 })
 export class WithdrawPage {
