@@ -272,7 +272,9 @@ function positiveWhole(text, name) {
 
 function run(command, args) {
   return new Promise((resolve, reject) => {
-    const child = spawn(command, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
+    // Both builds as `npm run build` makes them: the start-up code merged into one file.
+    const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
+    const child = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));

@@ -5,6 +5,8 @@
 set -u
 cd "$(dirname "$0")/.."
 rm -rf reports && mkdir -p reports
+# Production builds merge the start-up code into one file (see "Performance" in the README).
+export NG_BUILD_OPTIMIZE_CHUNKS=1
 failed_steps=()
 
 step() {
