@@ -1,8 +1,6 @@
 import { NgModule } from '@angular/core';
-import { ROUTES } from '@angular/router';
+import { provideChildRoutes } from '../../shell/navigation/child-routes';
 import { ChangePasswordPage } from './change-password.page';
 
-@NgModule({
-  providers: [{ provide: ROUTES, multi: true, useValue: [{ path: '', component: ChangePasswordPage }] }],
-})
+@NgModule({ providers: [provideChildRoutes([{ path: '', component: ChangePasswordPage }])] })
 export class ChangePasswordPageModule {}

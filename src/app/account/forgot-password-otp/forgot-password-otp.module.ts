@@ -1,8 +1,6 @@
 import { NgModule } from '@angular/core';
-import { ROUTES } from '@angular/router';
+import { provideChildRoutes } from '../../shell/navigation/child-routes';
 import { ForgotPasswordOtpPage } from './forgot-password-otp.page';
 
-@NgModule({
-  providers: [{ provide: ROUTES, multi: true, useValue: [{ path: '', component: ForgotPasswordOtpPage }] }],
-})
+@NgModule({ providers: [provideChildRoutes([{ path: '', component: ForgotPasswordOtpPage }])] })
 export class ForgotPasswordOtpPageModule {}

@@ -1,8 +1,6 @@
 import { NgModule } from '@angular/core';
-import { ROUTES } from '@angular/router';
+import { provideChildRoutes } from '../../shell/navigation/child-routes';
 import { ForgotPasswordResetPage } from './forgot-password-reset.page';
 
-@NgModule({
-  providers: [{ provide: ROUTES, multi: true, useValue: [{ path: '', component: ForgotPasswordResetPage }] }],
-})
+@NgModule({ providers: [provideChildRoutes([{ path: '', component: ForgotPasswordResetPage }])] })
 export class ForgotPasswordResetPageModule {}

@@ -1,8 +1,6 @@
 import { NgModule } from '@angular/core';
-import { ROUTES } from '@angular/router';
+import { provideChildRoutes } from '../../shell/navigation/child-routes';
 import { ForgotPasswordPage } from './forgot-password.page';
 
-@NgModule({
-  providers: [{ provide: ROUTES, multi: true, useValue: [{ path: '', component: ForgotPasswordPage }] }],
-})
+@NgModule({ providers: [provideChildRoutes([{ path: '', component: ForgotPasswordPage }])] })
 export class ForgotPasswordPageModule {}

@@ -1,8 +1,6 @@
 import { NgModule } from '@angular/core';
-import { ROUTES } from '@angular/router';
+import { provideChildRoutes } from '../../shell/navigation/child-routes';
 import { LoginPage } from './login.page';
 
-@NgModule({
-  providers: [{ provide: ROUTES, multi: true, useValue: [{ path: '', component: LoginPage }] }],
-})
+@NgModule({ providers: [provideChildRoutes([{ path: '', component: LoginPage }])] })
 export class LoginPageModule {}

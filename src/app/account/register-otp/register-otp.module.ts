@@ -1,8 +1,6 @@
 import { NgModule } from '@angular/core';
-import { ROUTES } from '@angular/router';
+import { provideChildRoutes } from '../../shell/navigation/child-routes';
 import { RegisterOtpPage } from './register-otp.page';
 
-@NgModule({
-  providers: [{ provide: ROUTES, multi: true, useValue: [{ path: '', component: RegisterOtpPage }] }],
-})
+@NgModule({ providers: [provideChildRoutes([{ path: '', component: RegisterOtpPage }])] })
 export class RegisterOtpPageModule {}

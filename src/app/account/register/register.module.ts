@@ -1,8 +1,6 @@
 import { NgModule } from '@angular/core';
-import { ROUTES } from '@angular/router';
+import { provideChildRoutes } from '../../shell/navigation/child-routes';
 import { RegisterPage } from './register.page';
 
-@NgModule({
-  providers: [{ provide: ROUTES, multi: true, useValue: [{ path: '', component: RegisterPage }] }],
-})
+@NgModule({ providers: [provideChildRoutes([{ path: '', component: RegisterPage }])] })
 export class RegisterPageModule {}

@@ -1,8 +1,6 @@
 import { NgModule } from '@angular/core';
-import { ROUTES } from '@angular/router';
+import { provideChildRoutes } from '../../shell/navigation/child-routes';
 import { HomePage } from './home.page';
 
-@NgModule({
-  providers: [{ provide: ROUTES, multi: true, useValue: [{ path: '', component: HomePage }] }],
-})
+@NgModule({ providers: [provideChildRoutes([{ path: '', component: HomePage }])] })
 export class HomePageModule {}

@@ -1,8 +1,6 @@
 import { NgModule } from '@angular/core';
-import { ROUTES } from '@angular/router';
+import { provideChildRoutes } from '../../shell/navigation/child-routes';
 import { OrdersPage } from './orders.page';
 
-@NgModule({
-  providers: [{ provide: ROUTES, multi: true, useValue: [{ path: '', component: OrdersPage }] }],
-})
+@NgModule({ providers: [provideChildRoutes([{ path: '', component: OrdersPage }])] })
 export class OrdersPageModule {}

@@ -1,8 +1,6 @@
 import { NgModule } from '@angular/core';
-import { ROUTES } from '@angular/router';
+import { provideChildRoutes } from '../../shell/navigation/child-routes';
 import { ProductSinglePage } from './product-single.page';
 
-@NgModule({
-  providers: [{ provide: ROUTES, multi: true, useValue: [{ path: '', component: ProductSinglePage }] }],
-})
+@NgModule({ providers: [provideChildRoutes([{ path: '', component: ProductSinglePage }])] })
 export class ProductSinglePageModule {}

@@ -1,8 +1,6 @@
 import { NgModule } from '@angular/core';
-import { ROUTES } from '@angular/router';
+import { provideChildRoutes } from '../../shell/navigation/child-routes';
 import { ProductsPage } from './products.page';
 
-@NgModule({
-  providers: [{ provide: ROUTES, multi: true, useValue: [{ path: '', component: ProductsPage }] }],
-})
+@NgModule({ providers: [provideChildRoutes([{ path: '', component: ProductsPage }])] })
 export class ProductsPageModule {}

@@ -1,8 +1,6 @@
 import { NgModule } from '@angular/core';
-import { ROUTES } from '@angular/router';
+import { provideChildRoutes } from '../../shell/navigation/child-routes';
 import { ProfitDetailsPage } from './profit-details.page';
 
-@NgModule({
-  providers: [{ provide: ROUTES, multi: true, useValue: [{ path: '', component: ProfitDetailsPage }] }],
-})
+@NgModule({ providers: [provideChildRoutes([{ path: '', component: ProfitDetailsPage }])] })
 export class ProfitDetailsPageModule {}

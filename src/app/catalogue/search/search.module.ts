@@ -1,8 +1,6 @@
 import { NgModule } from '@angular/core';
-import { ROUTES } from '@angular/router';
+import { provideChildRoutes } from '../../shell/navigation/child-routes';
 import { SearchPage } from './search.page';
 
-@NgModule({
-  providers: [{ provide: ROUTES, multi: true, useValue: [{ path: '', component: SearchPage }] }],
-})
+@NgModule({ providers: [provideChildRoutes([{ path: '', component: SearchPage }])] })
 export class SearchPageModule {}

@@ -1,8 +1,6 @@
 import { NgModule } from '@angular/core';
-import { ROUTES } from '@angular/router';
+import { provideChildRoutes } from '../../shell/navigation/child-routes';
 import { InviteFriendsPage } from './invite-friends.page';
 
-@NgModule({
-  providers: [{ provide: ROUTES, multi: true, useValue: [{ path: '', component: InviteFriendsPage }] }],
-})
+@NgModule({ providers: [provideChildRoutes([{ path: '', component: InviteFriendsPage }])] })
 export class InviteFriendsPageModule {}

@@ -1,8 +1,6 @@
 import { NgModule } from '@angular/core';
-import { ROUTES } from '@angular/router';
+import { provideChildRoutes } from '../../shell/navigation/child-routes';
 import { ServicePage } from './service.page';
 
-@NgModule({
-  providers: [{ provide: ROUTES, multi: true, useValue: [{ path: '', component: ServicePage }] }],
-})
+@NgModule({ providers: [provideChildRoutes([{ path: '', component: ServicePage }])] })
 export class ServicePageModule {}

@@ -1,8 +1,6 @@
 import { NgModule } from '@angular/core';
-import { ROUTES } from '@angular/router';
+import { provideChildRoutes } from '../../shell/navigation/child-routes';
 import { SettingsPage } from './settings.page';
 
-@NgModule({
-  providers: [{ provide: ROUTES, multi: true, useValue: [{ path: '', component: SettingsPage }] }],
-})
+@NgModule({ providers: [provideChildRoutes([{ path: '', component: SettingsPage }])] })
 export class SettingsPageModule {}

@@ -1,8 +1,6 @@
 import { NgModule } from '@angular/core';
-import { ROUTES } from '@angular/router';
+import { provideChildRoutes } from '../../shell/navigation/child-routes';
 import { TeamListPage } from './team-list.page';
 
-@NgModule({
-  providers: [{ provide: ROUTES, multi: true, useValue: [{ path: '', component: TeamListPage }] }],
-})
+@NgModule({ providers: [provideChildRoutes([{ path: '', component: TeamListPage }])] })
 export class TeamListPageModule {}

@@ -1,8 +1,6 @@
 import { NgModule } from '@angular/core';
-import { ROUTES } from '@angular/router';
+import { provideChildRoutes } from '../../shell/navigation/child-routes';
 import { UpdatePackagePage } from './update-package.page';
 
-@NgModule({
-  providers: [{ provide: ROUTES, multi: true, useValue: [{ path: '', component: UpdatePackagePage }] }],
-})
+@NgModule({ providers: [provideChildRoutes([{ path: '', component: UpdatePackagePage }])] })
 export class UpdatePackagePageModule {}

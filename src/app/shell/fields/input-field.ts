@@ -52,7 +52,8 @@ export class InputField implements ControlValueAccessor {
 
   private readonly element = inject<ElementRef<HTMLIonInputElement>>(ElementRef).nativeElement;
   private readonly injector = inject(Injector);
-  private ngControl?: NgControl | null;
+  /** Undefined until first asked; null when the field has no form control. */
+  private ngControl: NgControl | null | undefined;
   private onChange: (value: string | number | null) => void = () => undefined;
   private onTouched: () => void = () => undefined;
   private lastValue: Value;
@@ -88,7 +89,7 @@ export class InputField implements ControlValueAccessor {
 
   /** The form control bound here, read once the binding exists (it asks for this accessor first). */
   protected control(): NgControl | null {
-    this.ngControl ??= this.injector.get(NgControl, null, { self: true });
+    if (this.ngControl === undefined) this.ngControl = this.injector.get(NgControl, null, { self: true });
     return this.ngControl;
   }
 }

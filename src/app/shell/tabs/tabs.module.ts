@@ -1,7 +1,7 @@
 import { NgModule } from '@angular/core';
-import { ROUTES } from '@angular/router';
+import { provideChildRoutes } from '../navigation/child-routes';
 import { tabRoutes } from './tabs.routes';
 
 /** The signed-in area: the tab shell and every screen shown inside it. */
-@NgModule({ providers: [{ provide: ROUTES, multi: true, useValue: tabRoutes }] })
+@NgModule({ providers: [provideChildRoutes(tabRoutes)] })
 export class TabsPageModule {}

@@ -1,8 +1,6 @@
 import { NgModule } from '@angular/core';
-import { ROUTES } from '@angular/router';
+import { provideChildRoutes } from '../../shell/navigation/child-routes';
 import { RechargeRecordsPage } from './recharge-records.page';
 
-@NgModule({
-  providers: [{ provide: ROUTES, multi: true, useValue: [{ path: '', component: RechargeRecordsPage }] }],
-})
+@NgModule({ providers: [provideChildRoutes([{ path: '', component: RechargeRecordsPage }])] })
 export class RechargeRecordsPageModule {}

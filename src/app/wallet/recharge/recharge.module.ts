@@ -1,8 +1,6 @@
 import { NgModule } from '@angular/core';
-import { ROUTES } from '@angular/router';
+import { provideChildRoutes } from '../../shell/navigation/child-routes';
 import { RechargePage } from './recharge.page';
 
-@NgModule({
-  providers: [{ provide: ROUTES, multi: true, useValue: [{ path: '', component: RechargePage }] }],
-})
+@NgModule({ providers: [provideChildRoutes([{ path: '', component: RechargePage }])] })
 export class RechargePageModule {}

@@ -1,8 +1,6 @@
 import { NgModule } from '@angular/core';
-import { ROUTES } from '@angular/router';
+import { provideChildRoutes } from '../../shell/navigation/child-routes';
 import { WithdrawRecordsPage } from './withdraw-records.page';
 
-@NgModule({
-  providers: [{ provide: ROUTES, multi: true, useValue: [{ path: '', component: WithdrawRecordsPage }] }],
-})
+@NgModule({ providers: [provideChildRoutes([{ path: '', component: WithdrawRecordsPage }])] })
 export class WithdrawRecordsPageModule {}

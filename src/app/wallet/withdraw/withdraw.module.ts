@@ -1,8 +1,6 @@
 import { NgModule } from '@angular/core';
-import { ROUTES } from '@angular/router';
+import { provideChildRoutes } from '../../shell/navigation/child-routes';
 import { WithdrawPage } from './withdraw.page';
 
-@NgModule({
-  providers: [{ provide: ROUTES, multi: true, useValue: [{ path: '', component: WithdrawPage }] }],
-})
+@NgModule({ providers: [provideChildRoutes([{ path: '', component: WithdrawPage }])] })
 export class WithdrawPageModule {}
