@@ -21,8 +21,8 @@ const API = '**/admin/admin/public/api/**';
 const PICTURE = 'http://127.0.0.1:3900/media/bench.svg';
 const BROWSER_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
 
-const APP = { name: 'Tarnvale', dir: 'dist/demo', port: 4501, build: ['ng', 'build', '--configuration', 'demo'] };
-const FLOOR = { name: 'floor', dir: 'dist/floor', port: 4502, build: ['ng', 'build', 'floor'] };
+const APP = { name: 'Tarnvale', dir: 'dist/demo', port: 4501, build: ['--configuration', 'demo'] };
+const FLOOR = { name: 'floor', dir: 'dist/floor', port: 4502, build: ['floor'] };
 
 /** Operations each screen sends when it is created; the tab shell's own "check-update-status" is left out. */
 const EXPECTED_REQUESTS = [
@@ -272,9 +272,7 @@ function positiveWhole(text, name) {
 
 function run(command, args) {
   return new Promise((resolve, reject) => {
-    // Both builds as `npm run build` makes them: the start-up code merged into one file.
-    const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' };
-    const child = spawn(command, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn(command, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
@@ -413,8 +411,9 @@ async function main() {
   const started = Date.now();
   if (process.env.BENCH_SKIP_BUILD !== '1') {
     for (const site of [APP, FLOOR]) {
-      console.log(`building ${site.name}: npx ${site.build.join(' ')}`);
-      await run('npx', site.build);
+      // Both as `npm run build` makes production code (the start-up code merged into one file).
+      console.log(`building ${site.name}: npm run build -- ${site.build.join(' ')}`);
+      await run('npm', ['run', 'build', '--', ...site.build]);
     }
   }
   const js = { app: initialScripts(APP.dir), floor: initialScripts(FLOOR.dir) };

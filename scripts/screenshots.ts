@@ -29,7 +29,7 @@ async function waitFor(url: string): Promise<void> {
 const slug = (name: string) => name.toLowerCase().replace(/[^a-z0-9]+/g, '-');
 
 async function main(): Promise<void> {
-  execSync('npx ng build --configuration demo', { stdio: 'inherit', env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' } });
+  execSync('npm run build -- --configuration demo', { stdio: 'inherit' });
   serve('node_modules/.bin/http-server', ['dist/demo', '-p', '4300', '-a', '127.0.0.1', '-s', '-c-1', '--proxy', `${APP}?`]);
   serve('node_modules/.bin/tsx', ['server/src/main.ts'], { PORT: '3900', QUIET: '1' });
   await Promise.all([waitFor(`${APP}/index.html`), waitFor('http://127.0.0.1:3900/dev/outbox')]);

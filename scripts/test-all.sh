@@ -5,8 +5,6 @@
 set -u
 cd "$(dirname "$0")/.."
 rm -rf reports && mkdir -p reports
-# Production builds merge the start-up code into one file (see "Performance" in the README).
-export NG_BUILD_OPTIMIZE_CHUNKS=1
 failed_steps=()
 
 step() {
@@ -16,10 +14,11 @@ step() {
 }
 
 step lint npx eslint .
-step build npx ng build
+# `npm run build` is how production code is built (its settings are in package.json).
+step build npm run build --silent
 step unit npx ng test --watch=false --reporters default --reporters json --output-file reports/unit.json
 step server npx vitest run --config server/vitest.config.ts --reporter default --reporter json --outputFile.json reports/server.json
 # A failed build empties dist/, so the suite runs only on a fresh one.
-step e2e bash -c 'npx ng build --configuration demo && npx playwright test'
+step e2e bash -c 'npm run build --silent -- --configuration demo && npx playwright test'
 
 node scripts/test-summary.mjs "${failed_steps[@]}"
