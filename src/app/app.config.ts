@@ -20,7 +20,9 @@ export const appConfig: ApplicationConfig = {
       // History must see the very first navigation to know when "back" has nowhere to go.
       inject(NavigationHistory);
       inject(BackButtonRules).register();
-      return inject(TokenService).restore();
+      // Not awaited: the signed-out screens need no token, and the tab area's guard waits for it.
+      // A failed read is met again there.
+      inject(TokenService).restore().catch(() => undefined);
     }),
   ],
 };

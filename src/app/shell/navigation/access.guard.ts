@@ -2,6 +2,7 @@ import { inject } from '@angular/core';
 import { CanMatchFn, Router } from '@angular/router';
 import { DeviceStore } from '../device/device-store';
 import { USER_ACCOUNT_KEY } from '../session/session-keys';
+import { TokenService } from '../session/token.service';
 
 /**
  * The tab area opens only with a stored token; presence alone counts, the
@@ -10,6 +11,9 @@ import { USER_ACCOUNT_KEY } from '../session/session-keys';
  */
 export const accessGuard: CanMatchFn = async () => {
   const router = inject(Router);
-  const stored = await inject(DeviceStore).read(USER_ACCOUNT_KEY);
+  const store = inject(DeviceStore);
+  // The tab area's requests carry the stored token, and a damaged sign-in is removed first.
+  await inject(TokenService).restore();
+  const stored = await store.read(USER_ACCOUNT_KEY);
   return stored ? true : router.parseUrl('/login');
 };

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpService } from '../api/http.service';
 import { AppExit } from '../device/app-exit';
 import { FakeDevice, setUpScreenTest } from '../testing/providers';
 import { accessGuard } from './access.guard';
@@ -31,15 +32,27 @@ describe('navigation', () => {
   });
 
   describe('the guard of the tab area', () => {
+    const user = '{"referal_code":"1234567"}';
     it.each([
-      ['nothing stored', null, '/login'],
-      ['an empty text', '', '/login'],
-      ['a stored token', '"tok"', '/tabs/home'],
-    ])('with %s, the start ends on %s', async (_case, value, expected) => {
-      if (value !== null) localStorage.setItem('CapacitorStorage.user_account', value);
+      ['nothing stored', '/login', null, null],
+      ['an empty text', '/login', '', null],
+      ['a stored sign-in', '/tabs/home', '"tok"', user],
+      // The store's own check removes a damaged sign-in before the guard looks.
+      ['a token that is not JSON', '/login', 'tok', user],
+    ])('with %s, the start ends on %s', async (_case, expected, account, data) => {
+      if (account !== null) localStorage.setItem('CapacitorStorage.user_account', account);
+      if (data !== null) localStorage.setItem('CapacitorStorage.user_data', data);
       const harness = await RouterTestingHarness.create();
       await harness.navigateByUrl('/');
       expect(TestBed.inject(Router).url).toBe(expected);
+    });
+
+    it('opens the tab area only once the stored token is what its requests carry', async () => {
+      localStorage.setItem('CapacitorStorage.user_account', '"tok-7"');
+      localStorage.setItem('CapacitorStorage.user_data', user);
+      const harness = await RouterTestingHarness.create();
+      await harness.navigateByUrl('/tabs/home');
+      expect([TestBed.inject(Router).url, TestBed.inject(HttpService).token]).toEqual(['/tabs/home', 'tok-7']);
     });
   });
 
@@ -68,6 +81,7 @@ describe('navigation', () => {
       [false, 0],
     ])('on the home tab asks first; answering %s closes the app %i times', async (answer, exits) => {
       localStorage.setItem('CapacitorStorage.user_account', '"tok"');
+      localStorage.setItem('CapacitorStorage.user_data', '{"referal_code":"1234567"}');
       device.confirmAnswer = answer;
       const harness = await RouterTestingHarness.create();
       await harness.navigateByUrl('/tabs/home');

@@ -36,6 +36,18 @@ describe('TokenService', () => {
     expect(tokens.tokenData).toBe('tok-9');
   });
 
+  it('keeps a sign-in made while the stored one is still being read', async () => {
+    store('user_account', '"old-tok"');
+    store('user_data', '{"referal_code":"1"}');
+    const tokens = TestBed.inject(TokenService);
+    const heard: (string | null)[] = [];
+    tokens.getToken().subscribe((token) => heard.push(token));
+    const restoring = tokens.restore();
+    await tokens.setToken('new-tok', { referal_code: '2' });
+    await restoring;
+    expect([tokens.tokenData, heard.at(-1), stored('user_account')]).toEqual(['new-tok', 'new-tok', '"new-tok"']);
+  });
+
   it.each([
     ['a token that is not JSON', 'tok-9', '{"referal_code":"1"}'],
     ['a token that is not text', '{"t":1}', '{"referal_code":"1"}'],
