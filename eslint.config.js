@@ -26,6 +26,7 @@ module.exports = tseslint.config(
               name: `@ionic/angular/${piece}`,
               message: "Ionic's form wrappers put the whole forms package into the start-up code: use the fields in src/app/shell/fields/ (add one there if needed).",
             })),
+            { name: '@ionic/angular/ion-icon', message: "Use Icon from src/app/shell/icon/: Ionic's wrapper brings the icon package's own copy of the component runtime." },
           ],
         },
       ],
@@ -38,7 +39,7 @@ module.exports = tseslint.config(
   },
   {
     // These components stand for Ionic's own elements, so they carry Ionic's tag names.
-    files: ['src/app/shell/fields/*.ts'],
+    files: ['src/app/shell/fields/*.ts', 'src/app/shell/icon/*.ts'],
     rules: { '@angular-eslint/component-selector': 'off' },
   },
   {

@@ -1,6 +1,6 @@
 import { Component, input } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../shell/icon/icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonNote } from '@ionic/angular/ion-note';
 import type { AutocompleteTypes, TextFieldTypes } from '@ionic/core/components';
@@ -15,7 +15,7 @@ import { fieldMessageShown } from '../form-messages';
  */
 @Component({
   selector: 'app-account-field',
-  imports: [ReactiveFormsModule, IonItem, IonIcon, InputField, IonNote],
+  imports: [ReactiveFormsModule, IonItem, Icon, InputField, IonNote],
   template: `
     <ion-item lines="full">
       <ion-icon slot="start" [name]="icon()" aria-hidden="true" />

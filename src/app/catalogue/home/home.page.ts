@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../shell/icon/icon';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { notificationsOutline } from 'ionicons/icons';
@@ -28,7 +28,7 @@ register();
   styleUrl: './home.page.scss',
   imports: [
     RouterLink, ProductCardComponent, CarouselDirective,
-    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, SearchbarField, IonContent,
+    IonHeader, IonToolbar, IonButtons, IonButton, Icon, SearchbarField, IonContent,
   ],
   providers: [ScreenCall],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],

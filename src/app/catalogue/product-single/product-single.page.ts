@@ -4,7 +4,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../shell/icon/icon';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { heart } from 'ionicons/icons';
@@ -25,7 +25,7 @@ export const QUANTITY_LIMIT_MESSAGE = 'Quanity Cannot Be More Than 2 Per User';
   selector: 'app-product-single',
   templateUrl: './product-single.page.html',
   styleUrl: './product-single.page.scss',
-  imports: [ScreenHeaderComponent, IonContent, IonSpinner, IonCard, IonCardContent, IonIcon, IonButton],
+  imports: [ScreenHeaderComponent, IonContent, IonSpinner, IonCard, IonCardContent, Icon, IonButton],
   providers: [ScreenCall],
 })
 export class ProductSinglePage implements OnInit {

@@ -3,7 +3,7 @@ import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../icon/icon';
 import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
@@ -18,7 +18,7 @@ import { NavigationHistory } from '../navigation/navigation-history';
  */
 @Component({
   selector: 'app-screen-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonTitle, IonProgressBar, RouterLink],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, Icon, IonTitle, IonProgressBar, RouterLink],
   template: `
     <ion-header>
       @if (loading()) {

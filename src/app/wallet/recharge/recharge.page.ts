@@ -5,7 +5,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
+import { Icon } from '../../shell/icon/icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonNote } from '@ionic/angular/ion-note';
 import { addIcons } from 'ionicons';
@@ -28,7 +28,7 @@ import { amountOf, rechargeBody } from './recharge-body';
   styleUrl: './recharge.page.scss',
   imports: [
     ReactiveFormsModule, ScreenHeaderComponent,
-    IonContent, IonCard, IonCardContent, IonItem, InputField, IonNote, IonButton, IonIcon,
+    IonContent, IonCard, IonCardContent, IonItem, InputField, IonNote, IonButton, Icon,
   ],
   providers: [ScreenCall],
 })
