@@ -1,10 +1,10 @@
 import { Component, input } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
-import { Icon } from '../../shell/icon/icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonNote } from '@ionic/angular/ion-note';
 import type { AutocompleteTypes, TextFieldTypes } from '@ionic/core/components';
 import { InputField } from '../../shell/fields/input-field';
+import { Icon } from '../../shell/icon/icon';
 import { fieldMessageShown } from '../form-messages';
 
 /**

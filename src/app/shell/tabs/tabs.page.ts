@@ -1,5 +1,4 @@
 import { Component, ElementRef, OnInit, computed, effect, inject, signal, viewChild } from '@angular/core';
-import { Icon } from '../icon/icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
@@ -9,6 +8,7 @@ import { cubeOutline, homeOutline, personAddOutline, tvOutline } from 'ionicons/
 import { HttpService } from '../api/http.service';
 import { ScreenCall, asRecord } from '../api/screen-call';
 import { OutsideLinks } from '../device/outside-links';
+import { Icon } from '../icon/icon';
 import { UpdateRecord } from './update-record';
 
 /** The frame of the signed-in area: four tabs and the forced-update notice. */
