@@ -21,6 +21,9 @@ const routes = [
   { path: 'register', component: BlankScreen },
 ];
 
+/** The user record stored beside a token; without it the store treats the sign-in as damaged. */
+const user = '{"referal_code":"1234567"}';
+
 describe('navigation', () => {
   let device: FakeDevice;
   const exit = vi.fn(async () => undefined);
@@ -32,7 +35,6 @@ describe('navigation', () => {
   });
 
   describe('the guard of the tab area', () => {
-    const user = '{"referal_code":"1234567"}';
     it.each([
       ['nothing stored', '/login', null, null],
       ['an empty text', '/login', '', null],
@@ -81,7 +83,7 @@ describe('navigation', () => {
       [false, 0],
     ])('on the home tab asks first; answering %s closes the app %i times', async (answer, exits) => {
       localStorage.setItem('CapacitorStorage.user_account', '"tok"');
-      localStorage.setItem('CapacitorStorage.user_data', '{"referal_code":"1234567"}');
+      localStorage.setItem('CapacitorStorage.user_data', user);
       device.confirmAnswer = answer;
       const harness = await RouterTestingHarness.create();
       await harness.navigateByUrl('/tabs/home');
