@@ -2,6 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeDevice, apiAddress, setUpScreenTest, settle } from '../shell/testing/providers';
+import { respond } from '../shell/testing/reply';
 import { ProfitDetailsPage } from './profit-details/profit-details.page';
 import { OrdersPage } from './orders/orders.page';
 
@@ -39,8 +40,7 @@ describe('record lists', () => {
     };
     const answer = async (reply: object | 'no reply') => {
       const request = http.expectOne(apiAddress(path));
-      if (reply === 'no reply') request.error(new ProgressEvent('error'));
-      else request.flush(reply);
+      respond(request, reply);
       await settle();
     };
     const refetch = () => {

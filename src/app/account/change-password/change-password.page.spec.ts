@@ -2,8 +2,9 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NO_CONNECTION_MESSAGE } from '../../shell/api/http.service';
+import { FormDriver } from '../../shell/testing/form-driver';
 import { FakeDevice, apiAddress, setUpScreenTest, settle } from '../../shell/testing/providers';
-import { FormDriver } from '../form-driver';
+import { respondWithStatus } from '../../shell/testing/reply';
 import { ChangePasswordPage } from './change-password.page';
 
 const BLANK_REPEAT = '*Repeat Password Cannot Be Blank';
@@ -55,8 +56,7 @@ describe('ChangePasswordPage', () => {
     await form.type('repeat_password', 'new-secret');
     button().click();
     const request = http.expectOne(apiAddress('change-password'));
-    if (reply === 'no reply') request.error(new ProgressEvent('error'));
-    else request.flush(reply.body, { status: reply.status, statusText: 'x' });
+    respondWithStatus(request, reply);
     await settle();
     await form.render();
     return request.request;

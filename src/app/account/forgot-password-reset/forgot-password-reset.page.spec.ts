@@ -3,8 +3,9 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FormDriver } from '../../shell/testing/form-driver';
 import { FakeDevice, apiAddress, setUpScreenTest, settle } from '../../shell/testing/providers';
-import { FormDriver } from '../form-driver';
+import { respond } from '../../shell/testing/reply';
 import { ForgotPasswordResetPage } from './forgot-password-reset.page';
 
 @Component({ template: '' })
@@ -41,8 +42,7 @@ describe('ForgotPasswordResetPage', () => {
     await form.type('confirm_password', 'other-pass');
     form.button('Submit').click();
     const request = http.expectOne(apiAddress('reset-password'));
-    if (reply === 'no reply') request.error(new ProgressEvent('error'));
-    else request.flush(reply);
+    respond(request, reply);
     await settle();
     await form.render();
     return request.request.body as string;

@@ -3,8 +3,9 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FormDriver } from '../../shell/testing/form-driver';
 import { FakeDevice, apiAddress, setUpScreenTest, settle } from '../../shell/testing/providers';
-import { FormDriver } from '../form-driver';
+import { respond } from '../../shell/testing/reply';
 import { ForgotPasswordPage } from './forgot-password.page';
 
 @Component({ template: '' })
@@ -25,8 +26,7 @@ describe('ForgotPasswordPage', () => {
   async function send(reply: object | 'no reply') {
     form.button('Send Otp').click();
     const request = http.expectOne(apiAddress('forgot-password'));
-    if (reply === 'no reply') request.error(new ProgressEvent('error'));
-    else request.flush(reply);
+    respond(request, reply);
     await settle();
     await form.render();
     return request.request.body as string;

@@ -3,7 +3,9 @@ import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FormDriver } from '../../shell/testing/form-driver';
 import { FakeDevice, apiAddress, setUpScreenTest, settle } from '../../shell/testing/providers';
+import { respond } from '../../shell/testing/reply';
 import { LoginPage } from './login.page';
 
 @Component({ template: '' })
@@ -14,6 +16,7 @@ describe('LoginPage', () => {
   let http: HttpTestingController;
   let fixture: ComponentFixture<LoginPage>;
   let page: HTMLElement;
+  let form: FormDriver;
 
   beforeEach(async () => {
     ({ device, http } = setUpScreenTest({
@@ -24,21 +27,13 @@ describe('LoginPage', () => {
     }));
     fixture = TestBed.createComponent(LoginPage);
     page = fixture.nativeElement as HTMLElement;
+    form = new FormDriver(fixture);
     fixture.detectChanges();
     await fixture.whenStable();
   });
   afterEach(() => http.verify());
 
-  async function type(placeholder: string, text: string) {
-    const input = page.querySelector<HTMLIonInputElement>(`ion-input[placeholder="${placeholder}"]`)!;
-    input.value = text;
-    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
-    input.dispatchEvent(new FocusEvent('ionBlur'));
-    fixture.detectChanges();
-    await fixture.whenStable();
-  }
   const signIn = () => page.querySelector<HTMLIonButtonElement>('ion-button[type=submit]')!;
-  const errors = () => [...page.querySelectorAll('.field-error')].map((e) => e.textContent?.trim());
 
   describe('form rules', () => {
     it.each([
@@ -48,23 +43,22 @@ describe('LoginPage', () => {
       ['a@b.c', 'abcdef', true, []],
       ['no-at-sign', 'abcdef', true, []],
     ])('email %j, password %j: Sign In enabled %s, messages %j', async (email, password, enabled, messages) => {
-      await type('Email', email || 'x');
-      await type('Email', email);
-      await type('Password', password || 'x');
-      await type('Password', password);
+      await form.type('email', email || 'x');
+      await form.type('email', email);
+      await form.type('password', password || 'x');
+      await form.type('password', password);
       expect(signIn().disabled).toBe(!enabled);
-      expect(errors()).toEqual(messages);
+      expect(form.errors()).toEqual(messages);
     });
   });
 
   async function submit(reply: object | 'no reply', email = 'asha@example.com') {
-    await type('Email', email);
-    await type('Password', 'secret12');
+    await form.type('email', email);
+    await form.type('password', 'secret12');
     signIn().click();
     const request = http.expectOne(apiAddress('user-login'));
     expect(JSON.parse(request.request.body as string)).toEqual({ email, password: 'secret12' });
-    if (reply === 'no reply') request.error(new ProgressEvent('error'));
-    else request.flush(reply);
+    respond(request, reply);
     await settle();
     fixture.detectChanges();
   }

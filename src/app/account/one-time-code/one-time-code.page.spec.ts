@@ -3,9 +3,10 @@ import { Component, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { afterEach, describe, expect, it } from 'vitest';
+import { FormDriver } from '../../shell/testing/form-driver';
 import { FakeDevice, apiAddress, setUpScreenTest, settle } from '../../shell/testing/providers';
+import { respond } from '../../shell/testing/reply';
 import { ForgotPasswordOtpPage } from '../forgot-password-otp/forgot-password-otp.page';
-import { FormDriver } from '../form-driver';
 import { RegisterOtpPage } from '../register-otp/register-otp.page';
 import { OneTimeCodePage, otpBody } from './one-time-code.page';
 
@@ -50,9 +51,8 @@ describe.each([
   async function verify(reply: object | 'no reply' | 500) {
     form.button('Verify').click();
     const request = http.expectOne(apiAddress(operation));
-    if (reply === 'no reply') request.error(new ProgressEvent('error'));
-    else if (reply === 500) request.flush({ status: 500, message: 'Down' }, { status: 500, statusText: 'Error' });
-    else request.flush(reply);
+    if (reply === 500) respond(request, { status: 500, message: 'Down' }, 500);
+    else respond(request, reply);
     await settle();
     await form.render();
     return request.request.body as string;

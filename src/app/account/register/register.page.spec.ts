@@ -3,8 +3,9 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FormDriver } from '../../shell/testing/form-driver';
 import { FakeDevice, apiAddress, setUpScreenTest, settle } from '../../shell/testing/providers';
-import { FormDriver } from '../form-driver';
+import { respondWithStatus } from '../../shell/testing/reply';
 import { RegisterPage } from './register.page';
 
 @Component({ template: '' })
@@ -46,7 +47,7 @@ describe('RegisterPage', () => {
       expect(form.errors()).toEqual([]);
       await form.leave('name');
       expect(form.errors()).toEqual(['Please enter the Your Name']);
-      await form.type('name', 'A', false);
+      await form.typeAndStay('name', 'A');
       expect(form.errors()).toEqual([]);
     });
 
@@ -63,8 +64,7 @@ describe('RegisterPage', () => {
   async function submit(reply: { body: object; status?: number } | 'no reply') {
     registerNow().click();
     const request = http.expectOne(apiAddress('user-register'));
-    if (reply === 'no reply') request.error(new ProgressEvent('error'));
-    else request.flush(reply.body, { status: reply.status ?? 200, statusText: 'x' });
+    respondWithStatus(request, reply);
     await settle();
     await form.render();
     return JSON.parse(request.request.body as string) as Record<string, unknown>;

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeDevice, apiAddress, setUpScreenTest, settle } from '../../shell/testing/providers';
+import { respond } from '../../shell/testing/reply';
 import { ABOUT_CLOSING_LINE } from './about-article';
 import { HomePage } from './home.page';
 
@@ -37,8 +38,7 @@ describe('HomePage', () => {
 
   async function answer(path: string, reply: object | 'no reply') {
     const request = http.expectOne(apiAddress(path));
-    if (reply === 'no reply') request.error(new ProgressEvent('error'));
-    else request.flush(reply);
+    respond(request, reply);
     await settle();
   }
 

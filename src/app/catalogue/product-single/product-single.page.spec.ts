@@ -2,6 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeDevice, apiAddress, setUpScreenTest, settle } from '../../shell/testing/providers';
+import { respond } from '../../shell/testing/reply';
 import { PRODUCT_NOT_FOUND, ProductSinglePage, QUANTITY_LIMIT_MESSAGE } from './product-single.page';
 
 const gold = { id: 99, product_name: 'Gold Plan', image: 'https://img.example/g.png', product_price: 1000, validity_period: 30, daily_profit: 25 };
@@ -30,8 +31,7 @@ describe('ProductSinglePage', () => {
       expect(spinnerShown()).toBe(true);
       expect(host.querySelector('ion-card')).toBeNull();
       const request = http.expectOne(apiAddress(`single-product/${encodeURIComponent(decodeURIComponent(id))}`));
-      if (reply === 'no reply') request.error(new ProgressEvent('error'));
-      else request.flush(reply);
+      respond(request, reply);
     }
     await settle();
     harness.detectChanges();
@@ -105,7 +105,7 @@ describe('ProductSinglePage', () => {
   it('brings Buy Now back after a failed order, and sends the same quantity again', async () => {
     const { button, text } = await open('7');
     button('Buy Now')!.click();
-    http.expectOne(apiAddress('orders')).error(new ProgressEvent('error'));
+    respond(http.expectOne(apiAddress('orders')), 'no reply');
     await settle();
     text();
     expect(device.lastNotice).toBe('No connection to the server. Please check your internet and try again.');

@@ -2,6 +2,7 @@ import { HttpTestingController, TestRequest } from '@angular/common/http/testing
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeDevice, apiAddress, setUpScreenTest, settle } from '../../shell/testing/providers';
+import { respond } from '../../shell/testing/reply';
 import { ProductsPage, SUPPORT_CHAT_NOT_READY } from './products.page';
 
 const products = [
@@ -36,8 +37,7 @@ describe('ProductsPage', () => {
   }
 
   async function answer(request: TestRequest, reply: object | 'no reply') {
-    if (reply === 'no reply') request.error(new ProgressEvent('error'));
-    else request.flush(reply);
+    respond(request, reply);
     await settle();
   }
 
@@ -87,8 +87,7 @@ describe('ProductsPage', () => {
     expect(complete).toHaveBeenCalled();
     expect(page.seen().placeholders).toBe(10);
     const request = http.expectOne(apiAddress('all-products'));
-    if (reply === 'no reply') request.error(new ProgressEvent('error'));
-    else request.flush(reply);
+    respond(request, reply);
     await vi.runAllTimersAsync();
     expect(page.seen()).toEqual({ placeholders: 0, cards: ['Silver Plan', 'Gold Plan'] });
     expect(device.notices).toEqual([{ text: notice, durationMs: 1500 }]);

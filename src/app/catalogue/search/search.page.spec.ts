@@ -2,6 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeDevice, apiAddress, setUpScreenTest, settle } from '../../shell/testing/providers';
+import { respond } from '../../shell/testing/reply';
 import { SearchPage } from './search.page';
 
 const card = (name: string) => ({ id: name, product_name: name, product_price: 100, validity_period: 10, daily_profit: 5 });
@@ -114,8 +115,7 @@ describe('SearchPage', () => {
     await settle();
     type('gol');
     const request = http.expectOne(apiAddress('search-products/gol'));
-    if (reply === 'no reply') request.error(new ProgressEvent('error'));
-    else request.flush(reply);
+    respond(request, reply);
     await settle();
     expect(seen()).toEqual({ spinner: false, cards: ['Gold'] });
     expect(device.notices.map((n) => [n.text, n.durationMs])).toEqual(notices.map((text) => [text, 1500]));

@@ -5,7 +5,7 @@ import { environment } from '../../../environments/environment';
 import { COPIED_MESSAGE, COPY_FAILED_MESSAGE } from '../../shell/device/clipboard.service';
 import { NO_CONNECTION_MESSAGE, SERVER_ERROR_MESSAGE } from '../../shell/api/http.service';
 import { FakeDevice, setUpScreenTest, settle } from '../../shell/testing/providers';
-import { reply } from '../testing/reply';
+import { reply } from '../../shell/testing/reply';
 import { invitationText } from './invitation';
 import { InviteFriendsPage } from './invite-friends.page';
 

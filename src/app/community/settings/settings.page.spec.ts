@@ -5,7 +5,7 @@ import { Router } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NO_CONNECTION_MESSAGE, SERVER_ERROR_MESSAGE } from '../../shell/api/http.service';
 import { FakeDevice, apiAddress, setUpScreenTest, settle } from '../../shell/testing/providers';
-import { reply } from '../testing/reply';
+import { reply, respondWithStatus } from '../../shell/testing/reply';
 import { balanceText } from './balance';
 import { SettingsPage } from './settings.page';
 
@@ -81,8 +81,7 @@ describe('SettingsPage', () => {
       expect(device.asked).toEqual(['Are You sure ?']);
       const request = http.expectOne(apiAddress('user-logout'));
       expect(request.request.method).toBe('GET');
-      if (answer === 'no reply') request.error(new ProgressEvent('error'));
-      else request.flush(answer.body ?? { status: 200, message: 'x' }, { status: answer.status, statusText: 'x' });
+      respondWithStatus(request, answer === 'no reply' ? answer : { body: { status: 200, message: 'x' }, ...answer });
       await done;
     }
 

@@ -5,7 +5,7 @@ import { Router } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NO_CONNECTION_MESSAGE } from '../../shell/api/http.service';
 import { FakeDevice, setUpScreenTest, settle } from '../../shell/testing/providers';
-import { reply } from '../testing/reply';
+import { reply } from '../../shell/testing/reply';
 import { TeamListPage } from './team-list.page';
 
 @Component({ template: '' })

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { environment } from '../../../environments/environment';
 import { NO_CONNECTION_MESSAGE } from '../../shell/api/http.service';
 import { FakeDevice, setUpScreenTest, settle } from '../../shell/testing/providers';
-import { reply } from '../testing/reply';
+import { reply } from '../../shell/testing/reply';
 import { UpdatePackagePage } from './update-package.page';
 
 describe('UpdatePackagePage', () => {

@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { TokenService } from '../session/token.service';
 import { apiAddress, setUpScreenTest, settle } from '../testing/providers';
+import { respond } from '../testing/reply';
 import { HttpService, NO_CONNECTION_MESSAGE, SERVER_ERROR_MESSAGE } from './http.service';
 import { ScreenCall } from './screen-call';
 
@@ -19,12 +20,14 @@ describe('HttpService', () => {
   it.each([
     ['wallet-balance', 'wallet-balance'],
     ['/wallet-balance', 'wallet-balance'],
+    ['//wallet-balance', 'wallet-balance'],
     ['single-product/7', 'single-product/7'],
     ['search-products/a%2Fb', 'search-products/a%2Fb'],
   ])('sends %s to the base address and one slash', async (path, expected) => {
     const done = client.getData(path);
-    const request = http.expectOne(apiAddress(expected));
-    expect(request.request.url.match(/\/\//g)?.length ?? 0).toBeLessThanOrEqual(1);
+    // Taken whatever its address, so that a wrong one fails here with the address it had.
+    const request = http.expectOne(() => true);
+    expect(request.request.url).toBe(apiAddress(expected));
     request.flush({ status: 200, message: 'ok' });
     await done;
   });
@@ -92,7 +95,7 @@ describe('HttpService', () => {
 
     it('reports no reply as a connection problem, never with the address', async () => {
       const done = client.getData('orders');
-      http.expectOne(apiAddress('orders')).error(new ProgressEvent('error'));
+      respond(http.expectOne(apiAddress('orders')), 'no reply');
       const outcome = await done;
       expect(outcome).toEqual({ ok: false, failure: { message: NO_CONNECTION_MESSAGE } });
       expect(NO_CONNECTION_MESSAGE + SERVER_ERROR_MESSAGE).not.toMatch(/http|\d{3}/i);

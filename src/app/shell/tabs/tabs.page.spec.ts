@@ -2,6 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeDevice, apiAddress, setUpScreenTest, settle } from '../testing/providers';
+import { respond } from '../testing/reply';
 import { TabsPage } from './tabs.page';
 
 describe('TabsPage', () => {
@@ -17,8 +18,7 @@ describe('TabsPage', () => {
     const fixture = TestBed.createComponent(TabsPage);
     fixture.detectChanges();
     const check = http.expectOne(apiAddress('check-update-status'));
-    if (checkReply === 'no reply') check.error(new ProgressEvent('error'));
-    else check.flush(checkReply, { status: httpStatus, statusText: 'x' });
+    respond(check, checkReply, httpStatus);
     await settle();
     fixture.detectChanges();
     const text = () => (fixture.nativeElement as HTMLElement).querySelector('#update-text')?.textContent?.trim() ?? null;
@@ -60,8 +60,7 @@ describe('TabsPage', () => {
     const { fixture, text } = await openShell(pending);
     (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('[role=alertdialog] button')?.click();
     const post = http.expectOne(apiAddress('update-user-status'));
-    if (reply === 'no reply') post.error(new ProgressEvent('error'));
-    else post.flush(reply as object);
+    respond(post, reply);
     await settle();
     fixture.detectChanges();
     expect(text()).toContain('New Version Found 2.0');

@@ -2,6 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { COPIED_MESSAGE, COPY_FAILED_MESSAGE } from '../../shell/device/clipboard.service';
+import { FormDriver } from '../../shell/testing/form-driver';
 import { FakeDevice, apiAddress, setUpScreenTest, settle } from '../../shell/testing/providers';
 import { RechargePage } from './recharge.page';
 
@@ -13,6 +14,7 @@ describe('RechargePage', () => {
   let device: FakeDevice;
   let http: HttpTestingController;
   let fixture: ComponentFixture<RechargePage>;
+  let form: FormDriver;
   let previews: number;
 
   beforeEach(() => {
@@ -33,6 +35,7 @@ describe('RechargePage', () => {
 
   async function open(record: object = details, status = 200) {
     fixture = TestBed.createComponent(RechargePage);
+    form = new FormDriver(fixture);
     fixture.detectChanges();
     http.expectOne(apiAddress('application-details')).flush({ status: 200, message: 'Details', data: record }, { status, statusText: 'x' });
     await render();
@@ -44,12 +47,7 @@ describe('RechargePage', () => {
     await fixture.whenStable();
   }
 
-  async function type(name: string, value: string) {
-    const field = screen().querySelector<HTMLIonInputElement>(`ion-input[name=${name}]`)!;
-    field.value = value;
-    field.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
-    await render();
-  }
+  const type = (name: string, value: string) => form.typeAndStay(name, value);
 
   async function pick(...files: File[]) {
     const input = screen().querySelector<HTMLInputElement>('input[type=file]')!;

@@ -3,6 +3,7 @@ import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeDevice, apiAddress, setUpScreenTest, settle } from '../../shell/testing/providers';
+import { respond } from '../../shell/testing/reply';
 import { RechargeRecordsPage } from '../recharge-records/recharge-records.page';
 import { WithdrawRecordsPage } from '../withdraw-records/withdraw-records.page';
 
@@ -44,8 +45,7 @@ describe.each([
 
   async function answer(reply: object | 'no reply') {
     const request = http.expectOne(apiAddress(operation));
-    if (reply === 'no reply') request.error(new ProgressEvent('error'));
-    else request.flush(reply);
+    respond(request, reply);
     await settle();
     fixture.detectChanges();
     await fixture.whenStable();

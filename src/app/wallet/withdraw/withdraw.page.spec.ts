@@ -1,6 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { FormDriver } from '../../shell/testing/form-driver';
 import { FakeDevice, apiAddress, setUpScreenTest, settle } from '../../shell/testing/providers';
 import { WithdrawPage } from './withdraw.page';
 import { BELOW_MINIMUM_MESSAGE } from './withdraw-rules';
@@ -9,10 +10,12 @@ describe('WithdrawPage', () => {
   let device: FakeDevice;
   let http: HttpTestingController;
   let fixture: ComponentFixture<WithdrawPage>;
+  let form: FormDriver;
 
   beforeEach(async () => {
     ({ device, http } = setUpScreenTest());
     fixture = TestBed.createComponent(WithdrawPage);
+    form = new FormDriver(fixture);
     await render();
   });
   afterEach(() => http.verify());
@@ -27,11 +30,7 @@ describe('WithdrawPage', () => {
     await fixture.whenStable();
   }
 
-  async function type(name: string, value: string) {
-    field(name).value = value;
-    field(name).dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
-    await render();
-  }
+  const type = (name: string, value: string) => form.typeAndStay(name, value);
 
   async function fill(amount: string, acc_no = '000123456789012345') {
     await type('amount', amount);

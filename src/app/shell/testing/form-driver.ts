@@ -1,6 +1,6 @@
 import { ComponentFixture } from '@angular/core/testing';
 
-/** Drives an account screen's form in a unit test as a member would. */
+/** Drives a screen's form in a unit test as a member would. */
 export class FormDriver {
   constructor(private readonly fixture: ComponentFixture<unknown>) {}
 
@@ -8,12 +8,16 @@ export class FormDriver {
     return this.fixture.nativeElement as HTMLElement;
   }
 
-  /** Types into the field bound to `control` (the whole text at once), then leaves it unless told not to. */
-  async type(control: string, text: string, leave = true): Promise<void> {
-    const input = this.field(control);
-    input.value = text;
-    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
-    if (leave) input.dispatchEvent(new FocusEvent('ionBlur'));
+  /** Types into the field bound to `control` (the whole text at once), then leaves it for the next one. */
+  async type(control: string, text: string): Promise<void> {
+    this.enter(control, text);
+    this.field(control).dispatchEvent(new FocusEvent('ionBlur'));
+    await this.render();
+  }
+
+  /** Types into the field and stays in it, as while the member is still typing. */
+  async typeAndStay(control: string, text: string): Promise<void> {
+    this.enter(control, text);
     await this.render();
   }
 
@@ -39,8 +43,17 @@ export class FormDriver {
     await this.fixture.whenStable();
   }
 
+  private enter(control: string, text: string): void {
+    const input = this.field(control);
+    input.value = text;
+    input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
+  }
+
+  /** The field is found by its form control's name, or by the `name` the screen gives it. */
   private field(control: string): HTMLIonInputElement {
-    const input = this.page.querySelector<HTMLIonInputElement>(`ion-input[formcontrolname="${control}"], ion-input[data-control="${control}"]`);
+    const input = this.page.querySelector<HTMLIonInputElement>(
+      `ion-input[formcontrolname="${control}"], ion-input[data-control="${control}"], ion-input[name="${control}"]`,
+    );
     if (!input) throw new Error(`No field bound to ${control}`);
     return input;
   }
