@@ -1,15 +1,11 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FormDriver } from '../../shell/testing/form-driver';
-import { FakeDevice, apiAddress, setUpScreenTest, settle } from '../../shell/testing/providers';
+import { BlankScreen, FakeDevice, apiAddress, setUpScreenTest, settle } from '../../shell/testing/providers';
 import { respond } from '../../shell/testing/reply';
 import { ForgotPasswordResetPage } from './forgot-password-reset.page';
-
-@Component({ template: '' })
-class NextScreen {}
 
 describe('ForgotPasswordResetPage', () => {
   let device: FakeDevice;
@@ -17,7 +13,7 @@ describe('ForgotPasswordResetPage', () => {
   let form: FormDriver;
 
   beforeEach(async () => {
-    ({ device, http } = setUpScreenTest({ routes: [{ path: 'login', component: NextScreen }] }));
+    ({ device, http } = setUpScreenTest({ routes: [{ path: 'login', component: BlankScreen }] }));
     const fixture = TestBed.createComponent(ForgotPasswordResetPage);
     fixture.componentRef.setInput('email', 'a/b?c#d%e@example.com');
     form = new FormDriver(fixture);

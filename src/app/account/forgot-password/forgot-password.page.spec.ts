@@ -1,15 +1,11 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FormDriver } from '../../shell/testing/form-driver';
-import { FakeDevice, apiAddress, setUpScreenTest, settle } from '../../shell/testing/providers';
+import { BlankScreen, FakeDevice, apiAddress, setUpScreenTest, settle } from '../../shell/testing/providers';
 import { respond } from '../../shell/testing/reply';
 import { ForgotPasswordPage } from './forgot-password.page';
-
-@Component({ template: '' })
-class NextScreen {}
 
 describe('ForgotPasswordPage', () => {
   let device: FakeDevice;
@@ -17,7 +13,7 @@ describe('ForgotPasswordPage', () => {
   let form: FormDriver;
 
   beforeEach(async () => {
-    ({ device, http } = setUpScreenTest({ routes: [{ path: 'forgot-password-otp/:email', component: NextScreen }] }));
+    ({ device, http } = setUpScreenTest({ routes: [{ path: 'forgot-password-otp/:email', component: BlankScreen }] }));
     form = new FormDriver(TestBed.createComponent(ForgotPasswordPage));
     await form.render();
   });

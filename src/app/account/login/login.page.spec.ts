@@ -1,15 +1,11 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FormDriver } from '../../shell/testing/form-driver';
-import { FakeDevice, apiAddress, setUpScreenTest, settle } from '../../shell/testing/providers';
+import { BlankScreen, FakeDevice, apiAddress, setUpScreenTest, settle } from '../../shell/testing/providers';
 import { respond } from '../../shell/testing/reply';
 import { LoginPage } from './login.page';
-
-@Component({ template: '' })
-class NextScreen {}
 
 describe('LoginPage', () => {
   let device: FakeDevice;
@@ -21,8 +17,8 @@ describe('LoginPage', () => {
   beforeEach(async () => {
     ({ device, http } = setUpScreenTest({
       routes: [
-        { path: 'tabs/home', component: NextScreen },
-        { path: 'register-otp/:email', component: NextScreen },
+        { path: 'tabs/home', component: BlankScreen },
+        { path: 'register-otp/:email', component: BlankScreen },
       ],
     }));
     fixture = TestBed.createComponent(LoginPage);

@@ -1,17 +1,14 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { Component, Type } from '@angular/core';
+import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FormDriver } from '../../shell/testing/form-driver';
-import { FakeDevice, apiAddress, setUpScreenTest, settle } from '../../shell/testing/providers';
+import { BlankScreen, FakeDevice, apiAddress, setUpScreenTest, settle } from '../../shell/testing/providers';
 import { respond } from '../../shell/testing/reply';
 import { ForgotPasswordOtpPage } from '../forgot-password-otp/forgot-password-otp.page';
 import { RegisterOtpPage } from '../register-otp/register-otp.page';
 import { OneTimeCodePage, otpBody } from './one-time-code.page';
-
-@Component({ template: '' })
-class NextScreen {}
 
 const ADDRESS = 'a/b?c#d%e@example.com';
 
@@ -37,8 +34,8 @@ describe.each([
   async function open(email?: string) {
     ({ device, http } = setUpScreenTest({
       routes: [
-        { path: 'login', component: NextScreen },
-        { path: 'forgot-password-reset/:email', component: NextScreen },
+        { path: 'login', component: BlankScreen },
+        { path: 'forgot-password-reset/:email', component: BlankScreen },
       ],
     }));
     fixture = TestBed.createComponent(screen);

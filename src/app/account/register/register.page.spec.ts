@@ -1,15 +1,11 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FormDriver } from '../../shell/testing/form-driver';
-import { FakeDevice, apiAddress, setUpScreenTest, settle } from '../../shell/testing/providers';
+import { BlankScreen, FakeDevice, apiAddress, setUpScreenTest, settle } from '../../shell/testing/providers';
 import { respondWithStatus } from '../../shell/testing/reply';
 import { RegisterPage } from './register.page';
-
-@Component({ template: '' })
-class NextScreen {}
 
 const filled = { name: 'Asha', email: 'asha@example.com', number: '9876543210', password: 'secret1' };
 
@@ -19,7 +15,7 @@ describe('RegisterPage', () => {
   let form: FormDriver;
 
   beforeEach(async () => {
-    ({ device, http } = setUpScreenTest({ routes: [{ path: 'register-otp/:email', component: NextScreen }] }));
+    ({ device, http } = setUpScreenTest({ routes: [{ path: 'register-otp/:email', component: BlankScreen }] }));
     const fixture = TestBed.createComponent(RegisterPage);
     form = new FormDriver(fixture);
     await form.render();

@@ -5,7 +5,7 @@ import { environment } from '../../../environments/environment';
 import { COPIED_MESSAGE, COPY_FAILED_MESSAGE } from '../../shell/device/clipboard.service';
 import { NO_CONNECTION_MESSAGE, SERVER_ERROR_MESSAGE } from '../../shell/api/http.service';
 import { FakeDevice, setUpScreenTest, settle } from '../../shell/testing/providers';
-import { reply } from '../../shell/testing/reply';
+import { replyTo } from '../../shell/testing/reply';
 import { invitationText } from './invitation';
 import { InviteFriendsPage } from './invite-friends.page';
 
@@ -30,7 +30,7 @@ describe('InviteFriendsPage', () => {
   const text = (selector: string) => page.querySelector(selector)?.textContent?.replace(/\s+/g, ' ').trim();
   const link = () => page.querySelector<HTMLAnchorElement>('[data-testid=invitation-link]')!;
   const copyButton = () => [...page.querySelectorAll<HTMLElement>('ion-button')].find((b) => b.textContent?.includes('Copy Link'))!;
-  const answerDetails = (answer: object | 'no reply', status = 200) => reply(http, fixture, 'application-details', answer, status);
+  const answerDetails = (answer: object | 'no reply', status = 200) => replyTo(http, fixture, 'application-details', answer, status);
 
   it('shows the stored code, its link, and the reward once the record arrives', async () => {
     await open({ name: 'Asha', referal_code: '4827193' });

@@ -1,16 +1,12 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NO_CONNECTION_MESSAGE, SERVER_ERROR_MESSAGE } from '../../shell/api/http.service';
-import { FakeDevice, apiAddress, setUpScreenTest, settle } from '../../shell/testing/providers';
-import { reply, respondWithStatus } from '../../shell/testing/reply';
+import { BlankScreen, FakeDevice, apiAddress, setUpScreenTest, settle } from '../../shell/testing/providers';
+import { replyTo, respondWithStatus } from '../../shell/testing/reply';
 import { balanceText } from './balance';
 import { SettingsPage } from './settings.page';
-
-@Component({ template: '' })
-class NextScreen {}
 
 describe('balanceText', () => {
   it.each([
@@ -33,7 +29,7 @@ describe('SettingsPage', () => {
   let page: HTMLElement;
 
   beforeEach(async () => {
-    ({ device, http } = setUpScreenTest({ routes: [{ path: 'login', component: NextScreen }] }));
+    ({ device, http } = setUpScreenTest({ routes: [{ path: 'login', component: BlankScreen }] }));
     localStorage.setItem('CapacitorStorage.user_account', '"tok-1"');
     localStorage.setItem('CapacitorStorage.user_data', '{"referal_code":"4827193"}');
     fixture = TestBed.createComponent(SettingsPage);
@@ -44,7 +40,7 @@ describe('SettingsPage', () => {
   afterEach(() => http.verify());
 
   const balance = () => page.querySelector('[data-testid=balance]')?.textContent?.trim();
-  const answerBalance = (answer: object | 'no reply') => reply(http, fixture, 'wallet-balance', answer);
+  const answerBalance = (answer: object | 'no reply') => replyTo(http, fixture, 'wallet-balance', answer);
 
   it('shows the menu in order and the balance once it arrives', async () => {
     const labels = [...page.querySelectorAll('ion-item ion-label')].map((label) => label.textContent?.trim());

@@ -1,15 +1,11 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NO_CONNECTION_MESSAGE } from '../../shell/api/http.service';
-import { FakeDevice, setUpScreenTest, settle } from '../../shell/testing/providers';
-import { reply } from '../../shell/testing/reply';
+import { BlankScreen, FakeDevice, setUpScreenTest, settle } from '../../shell/testing/providers';
+import { replyTo } from '../../shell/testing/reply';
 import { TeamListPage } from './team-list.page';
-
-@Component({ template: '' })
-class NextScreen {}
 
 describe('TeamListPage', () => {
   let device: FakeDevice;
@@ -18,7 +14,7 @@ describe('TeamListPage', () => {
   let page: HTMLElement;
 
   beforeEach(async () => {
-    ({ device, http } = setUpScreenTest({ routes: [{ path: 'tabs/invite-friends', component: NextScreen }] }));
+    ({ device, http } = setUpScreenTest({ routes: [{ path: 'tabs/invite-friends', component: BlankScreen }] }));
     fixture = TestBed.createComponent(TeamListPage);
     page = fixture.nativeElement as HTMLElement;
     fixture.detectChanges();
@@ -32,7 +28,7 @@ describe('TeamListPage', () => {
   ];
   const rows = () => [...page.querySelectorAll('app-team-row')].map((row) => [...row.querySelectorAll('h2, p')].map((line) => line.textContent?.trim()));
   const progressBar = () => page.querySelector('ion-progress-bar');
-  const answer = (answer: object | 'no reply') => reply(http, fixture, 'team-list', answer);
+  const answer = (answer: object | 'no reply') => replyTo(http, fixture, 'team-list', answer);
 
   it('shows each member as sent, and every row opens the invitation', async () => {
     expect(progressBar()).not.toBeNull();

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { environment } from '../../../environments/environment';
 import { NO_CONNECTION_MESSAGE } from '../../shell/api/http.service';
 import { FakeDevice, setUpScreenTest, settle } from '../../shell/testing/providers';
-import { reply } from '../../shell/testing/reply';
+import { replyTo } from '../../shell/testing/reply';
 import { UpdatePackagePage } from './update-package.page';
 
 describe('UpdatePackagePage', () => {
@@ -28,7 +28,7 @@ describe('UpdatePackagePage', () => {
   ];
   const rows = () => [...page.querySelectorAll('ion-item ion-label')].map((row) => [...row.querySelectorAll('p')].map((line) => line.textContent?.trim()));
   const noData = () => page.querySelector('.no-data')?.textContent?.trim();
-  const answer = (answer: object | 'no reply') => reply(http, fixture, 'application-updates', answer);
+  const answer = (answer: object | 'no reply') => replyTo(http, fixture, 'application-updates', answer);
 
   it('lists the releases in order, every Update opening the site root', async () => {
     expect([rows(), noData(), page.querySelector('ion-progress-bar') !== null]).toEqual([[], undefined, true]);

@@ -1,18 +1,14 @@
 import { Location } from '@angular/common';
-import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpService } from '../api/http.service';
 import { AppExit } from '../device/app-exit';
-import { FakeDevice, setUpScreenTest } from '../testing/providers';
+import { BlankScreen, FakeDevice, setUpScreenTest } from '../testing/providers';
 import { accessGuard } from './access.guard';
 import { BackButtonRules, CLOSE_APP_QUESTION, backButtonRule } from './back-button';
 import { NavigationHistory } from './navigation-history';
-
-@Component({ template: 'screen' })
-class BlankScreen {}
 
 const routes = [
   { path: '', redirectTo: 'tabs/home', pathMatch: 'full' as const },

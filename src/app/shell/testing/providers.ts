@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
+import { Component, EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Routes } from '@angular/router';
 import { vi } from 'vitest';
@@ -57,6 +57,10 @@ export function setUpScreenTest(options: { routes?: Routes; providers?: (Provide
   });
   return { device, http: TestBed.inject(HttpTestingController) };
 }
+
+/** A screen with nothing on it, for the paths the screen under test moves on to. */
+@Component({ template: '' })
+export class BlankScreen {}
 
 /** The address the client sends an operation to. */
 export function apiAddress(path: string): string {

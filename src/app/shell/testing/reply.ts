@@ -16,7 +16,7 @@ export function respond(request: TestRequest, answer: ServerAnswer, status?: num
 }
 
 /** Answers the screen's one pending request for `operation`, then renders the result. */
-export async function reply(
+export async function replyTo(
   http: HttpTestingController,
   fixture: ComponentFixture<unknown>,
   operation: string,
