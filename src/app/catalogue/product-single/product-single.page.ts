@@ -1,5 +1,4 @@
-import { Component, OnInit, computed, inject, signal } from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { Component, InjectionToken, OnInit, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -21,16 +20,19 @@ export const PRODUCT_NOT_FOUND = 'This product could not be found.';
 
 export const QUANTITY_LIMIT_MESSAGE = 'Quanity Cannot Be More Than 2 Per User';
 
+/** The purchase's own call, beside the screen's. */
+const PURCHASE_CALL = new InjectionToken<ScreenCall>('PURCHASE_CALL');
+
 @Component({
   selector: 'app-product-single',
   templateUrl: './product-single.page.html',
   styleUrl: './product-single.page.scss',
   imports: [ScreenHeaderComponent, IonContent, IonSpinner, IonCard, IonCardContent, Icon, IonButton],
-  providers: [ScreenCall],
+  providers: [ScreenCall, { provide: PURCHASE_CALL, useClass: ScreenCall }],
 })
 export class ProductSinglePage implements OnInit {
-  /** Taken from the route once; the purchase sends it as received. */
-  protected readonly product_id = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
+  /** The route's product id; the purchase sends it as received. */
+  readonly id = input('');
   protected readonly product = signal<Product | null>(null);
   protected readonly qty = signal(1);
   private readonly call = inject(ScreenCall);
@@ -38,7 +40,7 @@ export class ProductSinglePage implements OnInit {
   protected readonly response = this.call.response;
   protected readonly message = this.call.message;
   // The purchase has a busy flag of its own, so it runs on a call of its own.
-  private readonly purchase = new ScreenCall();
+  private readonly purchase = inject(PURCHASE_CALL);
   protected readonly loader_2 = this.purchase.loader;
   private readonly http = inject(HttpService);
   private readonly dialogs = inject(DialogService);
@@ -56,7 +58,7 @@ export class ProductSinglePage implements OnInit {
   protected readonly image = computed(() => pictureAddress(this.product()?.image));
 
   async getSingleProduct(): Promise<void> {
-    const id = pathSegment(this.product_id);
+    const id = pathSegment(this.id());
     if (id === null) {
       this.loader.set(false);
       await this.call.presentToast(PRODUCT_NOT_FOUND);
@@ -85,7 +87,7 @@ export class ProductSinglePage implements OnInit {
 
   /** Acceptance and refusal differ only in the server's message, so every reply shows it. */
   async buyNow(): Promise<void> {
-    const body = { product_id: this.product_id, qty: this.qty() };
+    const body = { product_id: this.id(), qty: this.qty() };
     const showMessage = async (envelope: { message: string }) => {
       this.response.set(this.purchase.response());
       await this.purchase.presentToast(envelope.message);

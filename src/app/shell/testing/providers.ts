@@ -2,7 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Component, EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter, Routes } from '@angular/router';
+import { provideRouter, Routes, withComponentInputBinding } from '@angular/router';
 import { vi } from 'vitest';
 import { environment } from '../../../environments/environment';
 import { DialogService } from '../device/dialog.service';
@@ -50,7 +50,8 @@ export function setUpScreenTest(options: { routes?: Routes; providers?: (Provide
       provideZonelessChangeDetection(),
       provideHttpClient(),
       provideHttpClientTesting(),
-      provideRouter(options.routes ?? []),
+      // As the app binds them: route parameters reach a screen as its inputs.
+      provideRouter(options.routes ?? [], withComponentInputBinding()),
       ...device.providers,
       ...(options.providers ?? []),
     ],
