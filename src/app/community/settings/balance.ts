@@ -1,13 +1,13 @@
 import { shownAsSent } from '../../shell/records/money';
 
 /** The envelope `data` of "wallet-balance". */
-export interface WalletRecord {
+export interface WalletBalance {
   total_amount?: number | string;
   [field: string]: unknown;
 }
 
 /** "₹ " and the balance exactly as sent; 0 until a record with a balance arrives. */
-export function balanceText(wallet: WalletRecord | []): string {
+export function balanceText(wallet: WalletBalance | []): string {
   const amount = Array.isArray(wallet) ? '' : shownAsSent(wallet.total_amount);
   return `₹ ${amount === '' ? 0 : amount}`;
 }

@@ -29,7 +29,7 @@ import { DialogService } from '../../shell/device/dialog.service';
 import { Icon } from '../../shell/icon/icon';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { USER_ACCOUNT_KEY, USER_DATA_KEY } from '../../shell/session/session-keys';
-import { WalletRecord, balanceText } from './balance';
+import { WalletBalance, balanceText } from './balance';
 
 /** The menu of My Account, in the order it shows. */
 const MENU: readonly { label: string; icon: string; path: string }[] = [
@@ -55,7 +55,7 @@ const MENU: readonly { label: string; icon: string; path: string }[] = [
   providers: [ScreenCall],
 })
 export class SettingsPage implements OnInit {
-  protected readonly wallet = signal<WalletRecord | []>([]);
+  protected readonly wallet = signal<WalletBalance | []>([]);
   protected readonly menu = MENU;
   private readonly call = inject(ScreenCall);
   protected readonly loader = this.call.loader;
@@ -84,7 +84,7 @@ export class SettingsPage implements OnInit {
   }
 
   async getWalletBalance(): Promise<void> {
-    await this.call.envelope(() => this.http.getData('wallet-balance'), { success: payloadInto(this.call, asRecord<WalletRecord>, this.wallet) });
+    await this.call.envelope(() => this.http.getData('wallet-balance'), { success: payloadInto(this.call, asRecord<WalletBalance>, this.wallet) });
   }
 
   handleRefresh(event: Event): void {
