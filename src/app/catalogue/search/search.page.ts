@@ -3,6 +3,8 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { EMPTY, Subject, from, switchMap } from 'rxjs';
+import { Outcome } from '../../shell/api/api-response';
 import { HttpService } from '../../shell/api/http.service';
 import { SearchbarField, searchbarText } from '../../shell/fields/searchbar-field';
 import { ScreenCall, asList, payloadInto } from '../../shell/api/screen-call';
@@ -27,9 +29,16 @@ export class SearchPage {
   protected readonly message = this.call.message;
   private readonly http = inject(HttpService);
   private readonly field = viewChild.required(SearchbarField);
-  /** Numbers the searches, so that a reply overtaken by a later key release is dropped. */
-  private latest = 0;
-  private latestAnswered = true;
+  /** The path of each key release's search; null when there is nothing to search for. */
+  private readonly searches = new Subject<string | null>();
+
+  constructor() {
+    // switchMap drops a reply once a later key release has overtaken it; the request still runs to its end.
+    // Not ended with the screen: a reply that comes after the member has left is handled, as on every screen.
+    this.searches
+      .pipe(switchMap((path) => (path === null ? EMPTY : from(this.http.getData(path)))))
+      .subscribe((outcome) => void this.showResults(outcome));
+  }
 
   ionViewDidEnter(): void {
     void this.field().setFocus();
@@ -39,34 +48,19 @@ export class SearchPage {
     this.searchTerm.set(value ?? '');
   }
 
-  async search(): Promise<void> {
-    const ticket = ++this.latest;
+  search(): void {
     const path = this.searchTerm() === '' ? null : searchPath(this.searchTerm());
-    if (path === null) {
-      this.latestAnswered = true;
-      this.loader.set(false);
-      this.products.set([]);
-      return;
-    }
-    this.latestAnswered = false;
-    const current = () => {
-      if (ticket !== this.latest) {
-        // A later search is what the member is waiting for.
-        this.loader.set(!this.latestAnswered);
-        return false;
-      }
-      this.latestAnswered = true;
-      return true;
-    };
-    await this.call.envelope(() => this.http.getData(path), {
-      success: async (envelope) => {
-        if (current()) await payloadInto(this.call, asList, this.products)(envelope);
-      },
-      refused: async (envelope) => {
-        if (current()) await this.call.presentToast(envelope.message);
-      },
+    // The spinner stands in for the results from the key release on.
+    this.loader.set(path !== null);
+    if (path === null) this.products.set([]);
+    this.searches.next(path);
+  }
+
+  private async showResults(outcome: Outcome): Promise<void> {
+    await this.call.envelope(async () => outcome, {
+      success: payloadInto(this.call, asList, this.products),
       // A failed search is silent: the earlier results stay.
-      failed: () => void current(),
+      failed: () => undefined,
     });
   }
 }
