@@ -1,9 +1,9 @@
 import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { mockApi, storeSignIn } from './support/api';
+import { mockApi, operationOf, storeSignIn } from './support/api';
 import { FULL_REPLIES } from './support/fixtures';
-import { SCREENS } from './support/screens';
+import { SCREENS, Screen } from './support/screens';
 
 /** Serious and critical findings of axe's WCAG 2 A/AA rules. */
 async function seriousViolations(page: Page): Promise<string[]> {
@@ -13,10 +13,18 @@ async function seriousViolations(page: Page): Promise<string[]> {
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`);
 }
 
-async function settled(page: Page): Promise<void> {
+/** Opens a screen and waits until it shows what it read: the page is judged as the member sees it. */
+async function openSettled(page: Page, screen: Screen): Promise<void> {
+  const answered = Promise.all(screen.reads.map((operation) => page.waitForResponse((reply) => operationOf(reply.url()) === operation)));
+  await page.goto(screen.path);
+  // A signed-in screen comes after the guard and the tab shell, some time after the page has loaded.
+  await expect(page.locator('.ion-page:not(ion-app, app-tabs, .ion-page-hidden) ion-content').first()).toBeVisible();
+  await answered;
   await expect(page.locator('ion-progress-bar')).toHaveCount(0);
-  // Ionic's entrance transitions end before the page is judged.
-  await page.waitForTimeout(400);
+  // Ionic's transitions end before the page is judged; endless animations (spinners, placeholders) never do.
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running' || !Number.isFinite(animation.effect?.getComputedTiming().endTime)),
+  );
 }
 
 for (const scheme of ['light', 'dark'] as const) {
@@ -27,8 +35,7 @@ for (const scheme of ['light', 'dark'] as const) {
       test(`${screen.name} has no serious violation`, async ({ page }) => {
         if (screen.signedIn) await storeSignIn(page);
         await mockApi(page, FULL_REPLIES);
-        await page.goto(screen.path);
-        await settled(page);
+        await openSettled(page, screen);
         expect(await seriousViolations(page)).toEqual([]);
       });
     }
