@@ -26,6 +26,8 @@ async function balanceShown(page: Page, amount: string): Promise<void> {
 
 // What a newcomer does with the demo: register, be funded by the operator's side, buy, earn, withdraw.
 test('a new member funded through the development paths buys a plan and sees it in the orders, the profits and the wallet', async ({ page, request }) => {
+  // One journey through nine screens: under a full parallel run it takes about 30 s.
+  test.slow();
   const member = await freshMember(request);
   await signInAs(page, request, member);
   await balanceShown(page, '0');
