@@ -41,6 +41,8 @@ test.describe('npm start', () => {
   }
 
   test.beforeAll(async () => {
+    // The first build of the development server can take minutes on a busy machine.
+    test.setTimeout(180_000);
     start = spawn('node', ['scripts/start.mjs'], { env: { ...process.env, ...START_PORTS }, stdio: ['ignore', 'pipe', 'pipe'] });
     start.stdout!.on('data', (chunk: Buffer) => (printed += chunk.toString()));
     start.stderr!.on('data', (chunk: Buffer) => (printed += chunk.toString()));
