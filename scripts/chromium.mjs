@@ -6,7 +6,7 @@ import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-export const INSTALL_COMMAND = 'apt-get update && apt-get install -y chromium';
+const INSTALL_COMMAND = 'apt-get update && apt-get install -y chromium';
 const SUDO_INSTALL_COMMAND = 'sudo apt-get update && sudo apt-get install -y chromium';
 
 function executable(file) {
@@ -35,7 +35,7 @@ function runCommand(command, args, env) {
  * Finds the browser, installing it when this process may.
  * Answers `{ path }` when there is one, `{ problem }` (one line) when the run must stop.
  */
-export function ensureChromium({ env = process.env, isRoot = process.getuid?.() === 0, run = runCommand, say = console.log } = {}) {
+export function ensureChromium({ env = process.env, isRoot = process.getuid?.() === 0, say = console.log } = {}) {
   const named = env.CHROME_PATH;
   if (named) {
     return executable(named) ? { path: named } : { problem: `CHROME_PATH names ${named}, which is not a program that can be run: point it at Chromium, or unset it to use Debian's chromium.` };
@@ -49,7 +49,7 @@ export function ensureChromium({ env = process.env, isRoot = process.getuid?.() 
 
   say('Chromium was not found: installing Debian\'s chromium for the end-to-end tests (apt-get update, apt-get install -y chromium).');
   const aptEnv = { ...env, DEBIAN_FRONTEND: 'noninteractive' };
-  if (!run(aptGet, ['update'], aptEnv) || !run(aptGet, ['install', '-y', 'chromium'], aptEnv)) {
+  if (!runCommand(aptGet, ['update'], aptEnv) || !runCommand(aptGet, ['install', '-y', 'chromium'], aptEnv)) {
     return { problem: `Installing Chromium failed: run "${INSTALL_COMMAND}" and read its messages, then npm test again.` };
   }
   const installed = onPath('chromium', env.PATH);
