@@ -1,9 +1,46 @@
 // `npm start`: the demo operator server and the app pointed at it, with one
-// line to say where. Ctrl-C stops both.
+// line to say where and one line per mailed code. Ctrl-C stops both.
+// PORT picks the demo server's port, APP_PORT the app's.
 import { spawn } from 'node:child_process';
+import { createServer } from 'node:net';
 
-const SERVER_PORT = 3000;
-const APP_PORT = Number(process.env.APP_PORT ?? 4200);
+const HOST = '127.0.0.1';
+
+function portFrom(variable, fallback) {
+  const value = process.env[variable];
+  if (value === undefined || value === '') return fallback;
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 1 || port > 65535) fail(`${variable} must be a port number from 1 to 65535, not "${value}".`);
+  return port;
+}
+
+function fail(line) {
+  console.error(line);
+  process.exit(1);
+}
+
+/** Resolves with the bind error when the port cannot be listened on, or null when it is free. */
+function bindProblem(port) {
+  return new Promise((resolve) => {
+    const probe = createServer();
+    probe.once('error', (error) => resolve(error));
+    probe.listen({ port, host: HOST, exclusive: true }, () => probe.close(() => resolve(null)));
+  });
+}
+
+async function checkFree(port, variable, what) {
+  const problem = await bindProblem(port);
+  if (!problem) return;
+  if (problem.code === 'EADDRINUSE') fail(`Port ${port} is taken (${what}): free it, or choose another with ${variable}=<port> npm start.`);
+  fail(`Port ${port} cannot be used (${what}, ${problem.code ?? problem.message}): choose another with ${variable}=<port> npm start.`);
+}
+
+const SERVER_PORT = portFrom('PORT', 3000);
+const APP_PORT = portFrom('APP_PORT', 4200);
+if (SERVER_PORT === APP_PORT) fail(`PORT and APP_PORT are both ${APP_PORT}: the demo server and the app need a port each.`);
+await checkFree(SERVER_PORT, 'PORT', 'the demo server');
+await checkFree(APP_PORT, 'APP_PORT', 'the app');
+
 const children = [];
 let ready = { server: null, app: false };
 
@@ -32,6 +69,8 @@ let stopping = false;
 function stop(code = 0) {
   if (stopping) return;
   stopping = true;
+  // Set before the children go: once they have, nothing keeps node waiting for the timer.
+  process.exitCode = code;
   for (const child of children) child.kill('SIGTERM');
   setTimeout(() => process.exit(code), 500).unref();
 }
@@ -40,17 +79,20 @@ process.on('SIGTERM', () => stop(0));
 
 function announce() {
   if (!ready.server || !ready.app) return;
-  console.log(`Tarnvale is running at http://127.0.0.1:${APP_PORT}/ against the demo server on port ${SERVER_PORT} — ${ready.server} (Ctrl-C stops both)`);
+  console.log(`Tarnvale is running at http://${HOST}:${APP_PORT}/ against the demo server on port ${SERVER_PORT} — ${ready.server} (Ctrl-C stops both)`);
 }
 
-start('The demo server', 'node_modules/.bin/tsx', ['server/src/main.ts'], { PORT: String(SERVER_PORT), HOST: '127.0.0.1', QUIET: '1' }, (line) => {
+// The app's development server passes API calls on to the demo server (proxy.conf.mjs reads PORT).
+start('The demo server', 'node_modules/.bin/tsx', ['server/src/main.ts'], { PORT: String(SERVER_PORT), HOST, QUIET: '1' }, (line) => {
+  // A newcomer needs the mailed one-time code to finish registering.
+  if (line.startsWith('[mail] ')) console.log(line);
   const account = line.match(/sign in as (\S+ \/ \S+)/);
   if (account && !ready.server) {
     ready.server = `demo account ${account[1]}`;
     announce();
   }
 });
-start('The app', 'node_modules/.bin/ng', ['serve', '--port', String(APP_PORT), '--host', '127.0.0.1', '--no-open', '--no-hmr'], { NG_CLI_ANALYTICS: 'false' }, (line) => {
+start('The app', 'node_modules/.bin/ng', ['serve', '--port', String(APP_PORT), '--host', HOST, '--no-open', '--no-hmr'], { NG_CLI_ANALYTICS: 'false', PORT: String(SERVER_PORT) }, (line) => {
   if (/Local:|localhost:\d+|127\.0\.0\.1:\d+/.test(line) && !ready.app) {
     ready.app = true;
     announce();

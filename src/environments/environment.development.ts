@@ -1,9 +1,9 @@
 import type { Environment } from './settings';
 
-/** Development build: the same settings, pointed at the demo operator server. */
+/** Development build: the same settings, pointed at the demo operator server through `ng serve`'s proxy (proxy.conf.mjs). */
 export const environment: Environment = {
   production: false,
-  apiUrl: 'http://127.0.0.1:3000/admin/admin/public/api',
+  apiUrl: '/admin/admin/public/api',
   telegramChatUrl: 'https://t.me',
   whatsappChatUrl: 'https://wa.me',
   operatorWhatsappNumber: '919800000000',

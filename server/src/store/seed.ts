@@ -130,6 +130,8 @@ export function seedOrders(now: Date): Order[] {
     { id: 3, orderNumber: 'TV100003', memberId: 1, productId: 5, quantity: 1, amountPaise: 500000, state: 1, placedAt: daysAgo(now, 12, 9, 15) },
     { id: 4, orderNumber: 'TV100004', memberId: 1, productId: 1, quantity: 1, amountPaise: 50000, state: 0, placedAt: daysAgo(now, 0, 8, 30) },
     { id: 5, orderNumber: 'TV100005', memberId: 2, productId: 2, quantity: 1, amountPaise: 100000, state: 1, placedAt: daysAgo(now, 20, 14, 0) },
+    // Rohan's first order, which paid the demo member's referral bonus.
+    { id: 6, orderNumber: 'TV100006', memberId: 5, productId: 1, quantity: 1, amountPaise: 50000, state: 1, placedAt: daysAgo(now, 8, 16, 19) },
   ];
 }
 
@@ -144,10 +146,12 @@ export function seedProfits(now: Date): Profit[] {
   ];
 }
 
+// The app shows every approval state but 0 as "Success", so the seed holds only
+// 0 (pending) and 1 (credited or paid): a refused request has no state it could show.
 export function seedRecharges(now: Date): Recharge[] {
   return [
     { id: 1, memberId: 1, amountPaise: 1000000, referenceNumber: 'UTR318204517733', screenshotId: null, state: 1, comments: null, requestedAt: daysAgo(now, 101, 10, 12) },
-    { id: 2, memberId: 1, amountPaise: 150050, referenceNumber: 'UTR318209981204', screenshotId: null, state: 2, comments: 'The reference number on the screenshot does not match the one entered. Please send the recharge again with the correct reference.', requestedAt: daysAgo(now, 30, 18, 3) },
+    { id: 2, memberId: 1, amountPaise: 150050, referenceNumber: 'UTR318209981204', screenshotId: null, state: 1, comments: 'Credited after checking the bank statement: the reference number on the screenshot differed from the one entered. Next time, please enter the reference exactly as your bank shows it.', requestedAt: daysAgo(now, 30, 18, 3) },
     { id: 3, memberId: 1, amountPaise: 500000, referenceNumber: 'UTR318211100456', screenshotId: null, state: 1, comments: '', requestedAt: daysAgo(now, 13, 20, 47) },
     { id: 4, memberId: 1, amountPaise: 200000, referenceNumber: 'UTR318215530078', screenshotId: null, state: 0, comments: null, requestedAt: daysAgo(now, 0, 9, 2) },
   ];

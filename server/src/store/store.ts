@@ -53,6 +53,9 @@ export type WithdrawalOutcome =
   | { kind: 'requested'; withdrawal: Withdrawal }
   | { kind: 'short-balance'; balance: Paise };
 
+/** What a development review of a pending record came to. */
+export type ReviewOutcome<T> = { kind: 'done'; record: T } | { kind: 'unknown' } | { kind: 'not-pending'; record: T };
+
 export interface NewMember {
   name: string;
   email: string;
@@ -402,6 +405,52 @@ export class DemoStore {
     };
     this.withdrawals.push(withdrawal);
     return { kind: 'requested', withdrawal };
+  }
+
+  // The operator's side of the wallet, which the demo only offers on its development paths
+
+  /** Approves a pending recharge and credits its amount to the member's wallet. */
+  approveRecharge(id: number): ReviewOutcome<Recharge> {
+    const recharge = this.recharges.find((candidate) => candidate.id === id);
+    if (!recharge) return { kind: 'unknown' };
+    if (recharge.state !== 0) return { kind: 'not-pending', record: recharge };
+    const member = this.members.get(recharge.memberId);
+    if (member) member.walletPaise += recharge.amountPaise;
+    recharge.state = 1;
+    return { kind: 'done', record: recharge };
+  }
+
+  /** Marks a pending withdrawal as paid out; its amount left the wallet when it was requested. */
+  payWithdrawal(id: number): ReviewOutcome<Withdrawal> {
+    const withdrawal = this.withdrawals.find((candidate) => candidate.id === id);
+    if (!withdrawal) return { kind: 'unknown' };
+    if (withdrawal.state !== 0) return { kind: 'not-pending', record: withdrawal };
+    withdrawal.state = 1;
+    return { kind: 'done', record: withdrawal };
+  }
+
+  /** Credits one day's profit for every active plan the member holds, one profit record per order. */
+  creditDailyProfit(member: Member): Profit[] {
+    const credited: Profit[] = [];
+    for (const order of this.orders) {
+      const product = this.products.get(order.productId);
+      if (order.memberId !== member.id || order.state !== 1 || !product) continue;
+      const profit: Profit = {
+        id: this.nextId.profit++,
+        memberId: member.id,
+        reason: `Daily profit: ${product.name}${order.quantity > 1 ? ` x${order.quantity}` : ''}`,
+        amountPaise: product.dailyProfitPaise * order.quantity,
+        creditedAt: this.now(),
+      };
+      member.walletPaise += profit.amountPaise;
+      this.profits.push(profit);
+      credited.push(profit);
+    }
+    return credited;
+  }
+
+  allWithdrawals(): readonly Withdrawal[] {
+    return this.withdrawals;
   }
 
   // App versions

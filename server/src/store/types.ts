@@ -65,7 +65,7 @@ export interface Recharge {
   amountPaise: Paise;
   referenceNumber: string;
   screenshotId: string | null;
-  /** 0 pending review, 1 credited, 2 refused. */
+  /** 0 pending review, 1 credited. The app shows every other value as done, so there is no "refused". */
   state: number;
   comments: string | null;
   requestedAt: Date;
@@ -79,7 +79,7 @@ export interface Withdrawal {
   bankName: string;
   accountNumber: string;
   ifscCode: string;
-  /** 0 pending, 1 paid out, 2 refused. */
+  /** 0 pending, 1 paid out (as for recharges, no other state). */
   state: number;
   requestedAt: Date;
 }
