@@ -1,5 +1,6 @@
 import { Component, input } from '@angular/core';
 import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { IonInputPasswordToggle } from '@ionic/angular/ion-input-password-toggle';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonNote } from '@ionic/angular/ion-note';
 import type { AutocompleteTypes, TextFieldTypes } from '@ionic/core/components';
@@ -15,7 +16,7 @@ import { fieldMessageShown } from '../form-messages';
  */
 @Component({
   selector: 'app-account-field',
-  imports: [ReactiveFormsModule, IonItem, Icon, InputField, IonNote],
+  imports: [ReactiveFormsModule, IonItem, Icon, InputField, IonInputPasswordToggle, IonNote],
   template: `
     <ion-item lines="full">
       <ion-icon slot="start" [name]="icon()" aria-hidden="true" />
@@ -27,7 +28,12 @@ import { fieldMessageShown } from '../form-messages';
         [autocomplete]="autocomplete()"
         [attr.placeholder]="placeholder()"
         [attr.aria-label]="label() || placeholder()"
-      />
+      >
+        @if (type() === 'password') {
+          <!-- Ionic's toggle names itself "Show password" or "Hide password" as it switches. -->
+          <ion-input-password-toggle slot="end" />
+        }
+      </ion-input>
     </ion-item>
     @if (areaShown()) {
       <ion-note color="danger" class="field-error">

@@ -5,6 +5,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonInputPasswordToggle } from '@ionic/angular/ion-input-password-toggle';
 import { IonNote } from '@ionic/angular/ion-note';
 import { merge } from 'rxjs';
 import { HttpService } from '../../shell/api/http.service';
@@ -34,7 +35,7 @@ const FIELDS: { name: PasswordField; label: string; placeholder: string; blank: 
   selector: 'app-change-password',
   templateUrl: './change-password.page.html',
   styleUrl: './change-password.page.scss',
-  imports: [ReactiveFormsModule, ScreenHeaderComponent, IonContent, IonCard, IonCardContent, InputField, IonNote, IonButton],
+  imports: [ReactiveFormsModule, ScreenHeaderComponent, IonContent, IonCard, IonCardContent, InputField, IonInputPasswordToggle, IonNote, IonButton],
   providers: [ScreenCall],
 })
 export class ChangePasswordPage {
