@@ -8,7 +8,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonNote } from '@ionic/angular/ion-note';
 import { addIcons } from 'ionicons';
-import { arrowForwardOutline, logoWhatsapp } from 'ionicons/icons';
+import { arrowForwardOutline, logoWhatsapp, walletOutline } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { HttpService } from '../../shell/api/http.service';
 import { InputField } from '../../shell/fields/input-field';
@@ -17,10 +17,14 @@ import { COPIED_MESSAGE, COPY_FAILED_MESSAGE, ClipboardService } from '../../she
 import { OutsideLinks } from '../../shell/device/outside-links';
 import { Icon } from '../../shell/icon/icon';
 import { supportChatLink } from '../../shell/links/support-chat';
+import { upiPaymentLink } from '../../shell/links/upi-payment';
 import { ApplicationDetails, ApplicationDetailsFetch } from '../../shell/records/application-details';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
-import { canDepositByWhatsapp, paymentBlock, whatsappDepositLink } from './payment-details';
+import { canDepositByWhatsapp, paymentBlock, upiPayee, whatsappDepositLink } from './payment-details';
 import { amountOf, rechargeBody } from './recharge-body';
+
+/** Shown when no UPI app took the payment link, and always in the web build, which cannot tell. */
+export const UPI_FALLBACK_NOTICE = 'If no UPI app opened, tap the UPI ID to copy it and pay from your UPI app.';
 
 @Component({
   selector: 'app-recharge',
@@ -46,6 +50,7 @@ export class RechargePage implements OnInit, OnDestroy {
   protected readonly response = this.call.response;
   protected readonly message = this.call.message;
   protected readonly payment = computed(() => paymentBlock(this.application_details()));
+  protected readonly upiPayee = computed(() => upiPayee(this.application_details()));
   private readonly entries = toSignal(this.data.valueChanges, { initialValue: this.data.value });
   protected readonly canSend = computed(() => {
     const { amount, reference_number } = this.entries();
@@ -60,7 +65,7 @@ export class RechargePage implements OnInit, OnDestroy {
   private previewUrl: string | null = null;
 
   constructor() {
-    addIcons({ logoWhatsapp, arrowForwardOutline });
+    addIcons({ walletOutline, logoWhatsapp, arrowForwardOutline });
   }
 
   ngOnInit(): void {
@@ -85,6 +90,15 @@ export class RechargePage implements OnInit, OnDestroy {
   async copyToClipboard(value: string): Promise<void> {
     const copied = await this.clipboard.copy(value);
     await this.call.presentToast(copied ? COPIED_MESSAGE : COPY_FAILED_MESSAGE);
+  }
+
+  /** Opens the member's UPI app with the payee and, when the field holds one, the amount filled in. */
+  async payWithUpiApp(): Promise<void> {
+    const payee = this.upiPayee();
+    if (!payee) return;
+    const taken = await this.links.openUpiPayment(upiPaymentLink(payee, this.data.controls.amount.value));
+    // A longer sentence than the screen's other notices: it needs the time to be read.
+    if (!taken) await this.call.presentToast(UPI_FALLBACK_NOTICE, 3000);
   }
 
   async whatsAppDeposit(): Promise<void> {
