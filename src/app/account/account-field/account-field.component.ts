@@ -21,6 +21,7 @@ import { fieldMessageShown } from '../form-messages';
     <ion-item lines="full">
       <ion-icon slot="start" [name]="icon()" aria-hidden="true" />
       <ion-input
+        appInput
         [formControl]="control()"
         [attr.data-control]="name()"
         [type]="type()"

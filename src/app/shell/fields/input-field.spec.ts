@@ -7,7 +7,7 @@ import { InputField } from './input-field';
 
 @Component({
   imports: [ReactiveFormsModule, InputField],
-  template: `<ion-input [type]="type()" [formControl]="control" placeholder="Amount" />`,
+  template: `<ion-input appInput [type]="type()" [formControl]="control" placeholder="Amount" />`,
 })
 class FieldHost {
   readonly type = signal<'text' | 'number'>('text');
