@@ -39,7 +39,7 @@ module.exports = tseslint.config(
   },
   {
     // The fields attach to Ionic's own elements where an attribute of ours asks for them (`<ion-input appInput>`).
-    files: ['src/app/shell/fields/*.ts'],
+    files: ['src/app/shell/fields/*-field.ts'],
     rules: { '@angular-eslint/component-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }] },
   },
   {

@@ -5,23 +5,22 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonNote } from '@ionic/angular/ion-note';
 import { addIcons } from 'ionicons';
 import { arrowForwardOutline, logoWhatsapp, walletOutline } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { HttpService } from '../../shell/api/http.service';
-import { InputField } from '../../shell/fields/input-field';
 import { ScreenCall } from '../../shell/api/screen-call';
 import { COPIED_MESSAGE, COPY_FAILED_MESSAGE, ClipboardService } from '../../shell/device/clipboard.service';
 import { OutsideLinks } from '../../shell/device/outside-links';
+import { FormFieldComponent } from '../../shell/fields/form-field.component';
+import { asNumber } from '../../shell/fields/number-entry';
 import { Icon } from '../../shell/icon/icon';
 import { supportChatLink } from '../../shell/links/support-chat';
 import { upiPaymentLink } from '../../shell/links/upi-payment';
 import { ApplicationDetails, ApplicationDetailsFetch } from '../../shell/records/application-details';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { canDepositByWhatsapp, paymentBlock, upiPayee, whatsappDepositLink } from './payment-details';
-import { amountOf, rechargeBody } from './recharge-body';
+import { rechargeBody } from './recharge-body';
 
 /** Shown when no UPI app took the payment link, and always in the web build, which cannot tell. */
 export const UPI_FALLBACK_NOTICE = 'If no UPI app opened, tap the UPI ID to copy it and pay from your UPI app.';
@@ -32,7 +31,7 @@ export const UPI_FALLBACK_NOTICE = 'If no UPI app opened, tap the UPI ID to copy
   styleUrl: './recharge.page.scss',
   imports: [
     ReactiveFormsModule, ScreenHeaderComponent,
-    IonContent, IonCard, IonCardContent, IonItem, InputField, IonNote, IonButton, Icon,
+    IonContent, IonCard, IonCardContent, FormFieldComponent, IonButton, Icon,
   ],
   providers: [ScreenCall],
 })
@@ -54,7 +53,7 @@ export class RechargePage implements OnInit, OnDestroy {
   private readonly entries = toSignal(this.data.valueChanges, { initialValue: this.data.value });
   protected readonly canSend = computed(() => {
     const { amount, reference_number } = this.entries();
-    return amountOf(amount) !== null && !!reference_number && this.screenshot() !== null && !this.loader();
+    return asNumber(amount) !== null && !!reference_number && this.screenshot() !== null && !this.loader();
   });
   private readonly http = inject(HttpService);
   private readonly details = inject(ApplicationDetailsFetch);
@@ -74,12 +73,6 @@ export class RechargePage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.showPreview(null);
-  }
-
-  /** Shows a field's message once the member has changed or left the field. */
-  protected shows(field: 'amount' | 'reference_number'): boolean {
-    const control = this.data.controls[field];
-    return control.invalid && (control.dirty || control.touched);
   }
 
   async getApplicationDetails(): Promise<void> {
@@ -122,7 +115,7 @@ export class RechargePage implements OnInit, OnDestroy {
   }
 
   async recharge(): Promise<void> {
-    const amount = amountOf(this.data.controls.amount.value);
+    const amount = asNumber(this.data.controls.amount.value);
     const screenshot = this.screenshot();
     if (amount === null || screenshot === null || !this.canSend()) return;
     const body = rechargeBody({ amount, reference_number: this.data.controls.reference_number.value, screenshot });
