@@ -4,7 +4,7 @@ import { Capacitor } from '@capacitor/core';
 import { UpiPaymentLink, isAppBuiltUpiLink } from '../links/upi-payment';
 import { DiagnosticLog } from './diagnostic-log';
 
-/** True for an absolute http: or https: address; nothing else may leave the app. */
+/** True for an absolute http: or https: address, the only kind `open` lets leave the app. */
 export function isWebAddress(address: unknown): address is string {
   if (typeof address !== 'string') return false;
   try {

@@ -60,6 +60,8 @@ export class InputField implements ControlValueAccessor {
 
   writeValue(value: Value): void {
     this.element.value = this.lastValue = value ?? '';
+    // A password the member chose to show is hidden again once the form puts a value in (a reset).
+    if (this.element.type !== this.type()) this.element.type = this.type();
   }
 
   registerOnChange(fn: (value: string | number | null) => void): void {
