@@ -38,8 +38,13 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The fields attach to Ionic's own elements where an attribute of ours asks for them (`<ion-input appInput>`).
+    files: ['src/app/shell/fields/*-field.ts'],
+    rules: { '@angular-eslint/component-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }] },
+  },
+  {
     // These components stand for Ionic's own elements, so they carry Ionic's tag names.
-    files: ['src/app/shell/fields/*.ts', 'src/app/shell/icon/*.ts'],
+    files: ['src/app/shell/icon/*.ts'],
     rules: { '@angular-eslint/component-selector': 'off' },
   },
   {

@@ -1,5 +1,5 @@
 import { expect, test } from './support/test';
-import { mockApi, pressBackButton } from './support/api';
+import { mockApi, pressBackButton, storeSignIn } from './support/api';
 
 const ODD_ADDRESS = 'a/b?c#d%e@example.com';
 
@@ -52,3 +52,36 @@ test.describe('account access, answers intercepted', () => {
     await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
   });
 });
+
+test.describe('password fields', () => {
+  test('show the typed password on request and hide it again', async ({ page }) => {
+    await mockApi(page);
+    await page.goto('/login');
+    const password = page.getByPlaceholder('Password').locator('input');
+    await password.fill('secret12');
+    await expect(password).toHaveAttribute('type', 'password');
+    await page.getByRole('button', { name: 'Show password' }).click();
+    await expect(password).toHaveAttribute('type', 'text');
+    await expect(password).toHaveValue('secret12');
+    await page.getByRole('button', { name: 'Hide password' }).click();
+    await expect(password).toHaveAttribute('type', 'password');
+    await expect(password).toHaveValue('secret12');
+  });
+
+  const screens = [
+    { path: '/login', fields: 1, signedIn: false },
+    { path: '/register', fields: 1, signedIn: false },
+    { path: '/forgot-password-reset/demo@tarnvale.test', fields: 2, signedIn: false },
+    { path: '/tabs/change-password', fields: 3, signedIn: true },
+  ];
+  for (const { path, fields, signedIn } of screens) {
+    test(`each password field on ${path} offers to show what was typed`, async ({ page }) => {
+      if (signedIn) await storeSignIn(page);
+      await mockApi(page);
+      await page.goto(path);
+      await expect(page.locator('ion-input input[type=password]:visible')).toHaveCount(fields);
+      await expect(page.getByRole('button', { name: 'Show password' })).toHaveCount(fields);
+    });
+  }
+});
+

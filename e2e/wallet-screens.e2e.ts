@@ -70,6 +70,36 @@ test.describe('recharge payment details', () => {
   });
 });
 
+test.describe('paying with a UPI app', () => {
+  /** What the app hands to the system: on the web, Capacitor's plugins pass it to window.open. */
+  async function recordHandedLinks(page: Page): Promise<() => Promise<string[]>> {
+    await page.addInitScript(() => {
+      const handed: string[] = [];
+      Object.defineProperty(window, 'handedLinks', { value: handed });
+      window.open = (url?: string | URL) => (handed.push(String(url)), null);
+    });
+    return () => page.evaluate(() => (window as unknown as { handedLinks: string[] }).handedLinks);
+  }
+
+  test('hands the link the app built, with the typed amount, and suggests copying the UPI ID', async ({ page }) => {
+    const handed = await recordHandedLinks(page);
+    await openRecharge(page);
+    await expect(page.getByText('After paying, come back here and enter the reference number your UPI app shows.')).toBeVisible();
+    await page.getByPlaceholder('Enter Amount').locator('input').fill('500.5');
+    await page.getByRole('button', { name: 'Pay with UPI app' }).click();
+    await expect.poll(handed).toEqual(['upi://pay?pa=pay%40tarn&pn=Tarnvale%20Ltd&cu=INR&am=500.50&tn=Tarnvale%20recharge']);
+    await expect(page.locator('ion-toast')).toHaveText('If no UPI app opened, tap the UPI ID to copy it and pay from your UPI app.');
+  });
+
+  for (const [name, fields] of [['an empty UPI ID', { upi_id: '' }], ['no UPI ID', { upi_id: undefined }]] as const) {
+    test(`offers no UPI payment with ${name}`, async ({ page }) => {
+      await openRecharge(page, { 'GET application-details': details(fields) });
+      await expect(page.getByRole('button', { name: 'Whatsapp Deposit' })).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Pay with UPI app' })).toHaveCount(0);
+    });
+  }
+});
+
 test.describe('recharge form', () => {
   async function fill(page: Page) {
     await page.getByPlaceholder('Enter Amount').locator('input').fill('750');

@@ -5,13 +5,11 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonNote } from '@ionic/angular/ion-note';
 import { merge } from 'rxjs';
 import { HttpService } from '../../shell/api/http.service';
-import { InputField } from '../../shell/fields/input-field';
 import { ScreenCall } from '../../shell/api/screen-call';
+import { FormFieldComponent } from '../../shell/fields/form-field.component';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
-import { fieldMessageShown } from '../form-messages';
 
 type PasswordForm = FormGroup<{
   old_password: FormControl<string>;
@@ -19,22 +17,13 @@ type PasswordForm = FormGroup<{
   repeat_password: FormControl<string>;
 }>;
 
-type PasswordField = 'old_password' | 'new_password' | 'repeat_password';
-
 const requiredText = () => new FormControl('', { nonNullable: true, validators: [Validators.required] });
-
-/** The three fields, top to bottom. */
-const FIELDS: { name: PasswordField; label: string; placeholder: string; blank: string; autocomplete: 'current-password' | 'new-password' }[] = [
-  { name: 'old_password', label: 'Old Password', placeholder: 'Enter Old Password', blank: '*Old Password Cannot Be Blank', autocomplete: 'current-password' },
-  { name: 'new_password', label: 'New Password', placeholder: 'Enter New Password', blank: '*New Password Cannot Be Blank', autocomplete: 'new-password' },
-  { name: 'repeat_password', label: 'Repeat Password', placeholder: 'Repeat Password', blank: '*Repeat Password Cannot Be Blank', autocomplete: 'new-password' },
-];
 
 @Component({
   selector: 'app-change-password',
   templateUrl: './change-password.page.html',
   styleUrl: './change-password.page.scss',
-  imports: [ReactiveFormsModule, ScreenHeaderComponent, IonContent, IonCard, IonCardContent, InputField, IonNote, IonButton],
+  imports: [ReactiveFormsModule, ScreenHeaderComponent, IonContent, IonCard, IonCardContent, FormFieldComponent, IonButton],
   providers: [ScreenCall],
 })
 export class ChangePasswordPage {
@@ -44,7 +33,6 @@ export class ChangePasswordPage {
     repeat_password: requiredText(),
   });
   protected readonly password_match = signal(false);
-  protected readonly fields = FIELDS;
   private readonly call = inject(ScreenCall);
   protected readonly loader = this.call.loader;
   protected readonly response = this.call.response;
@@ -62,15 +50,6 @@ export class ChangePasswordPage {
   passwordMatch(): void {
     const { new_password, repeat_password } = this.data.getRawValue();
     this.password_match.set(new_password === repeat_password);
-  }
-
-  protected blank(field: PasswordField): boolean {
-    return fieldMessageShown(this.data.controls[field], 'required');
-  }
-
-  protected mismatchShown(): boolean {
-    const repeat = this.data.controls.repeat_password;
-    return !this.password_match() && (repeat.dirty || repeat.touched);
   }
 
   async changePassword(form: PasswordForm): Promise<void> {

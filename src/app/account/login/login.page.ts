@@ -7,16 +7,16 @@ import { lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { HttpService } from '../../shell/api/http.service';
 import { ScreenCall } from '../../shell/api/screen-call';
 import { DiagnosticLog } from '../../shell/device/diagnostic-log';
+import { FormFieldComponent } from '../../shell/fields/form-field.component';
 import { TokenService } from '../../shell/session/token.service';
 import { AccountCardComponent } from '../account-card/account-card.component';
-import { AccountFieldComponent } from '../account-field/account-field.component';
 import { logAndNotice } from '../failed-request';
 
 @Component({
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrl: '../account-form.scss',
-  imports: [ReactiveFormsModule, RouterLink, AccountCardComponent, AccountFieldComponent, IonButton],
+  imports: [ReactiveFormsModule, RouterLink, AccountCardComponent, FormFieldComponent, IonButton],
   providers: [ScreenCall],
 })
 export class LoginPage {

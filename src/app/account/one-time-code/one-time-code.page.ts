@@ -7,10 +7,10 @@ import { chatbubblesOutline } from 'ionicons/icons';
 import { HttpService } from '../../shell/api/http.service';
 import { ScreenCall } from '../../shell/api/screen-call';
 import { DiagnosticLog } from '../../shell/device/diagnostic-log';
+import { FormFieldComponent } from '../../shell/fields/form-field.component';
+import { asNumber } from '../../shell/fields/number-entry';
 import { AccountCardComponent } from '../account-card/account-card.component';
-import { AccountFieldComponent } from '../account-field/account-field.component';
 import { logAndNotice } from '../failed-request';
-import { asNumber } from '../form-messages';
 
 /** What sets one code screen apart from the other. */
 export interface CodeScreenSteps {
@@ -25,7 +25,7 @@ export function otpBody(email: string, otp: number | string | null): { email: st
 }
 
 /** Everything the code screens' shared template uses. */
-export const CODE_SCREEN_IMPORTS = [ReactiveFormsModule, RouterLink, AccountCardComponent, AccountFieldComponent, IonButton];
+export const CODE_SCREEN_IMPORTS = [ReactiveFormsModule, RouterLink, AccountCardComponent, FormFieldComponent, IonButton];
 
 /**
  * A one-time-code screen: takes the mailed code for the address in the route

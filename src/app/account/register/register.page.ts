@@ -8,15 +8,15 @@ import { Reply } from '../../shell/api/api-response';
 import { HttpService } from '../../shell/api/http.service';
 import { ScreenCall } from '../../shell/api/screen-call';
 import { DiagnosticLog } from '../../shell/device/diagnostic-log';
+import { FormFieldComponent } from '../../shell/fields/form-field.component';
 import { AccountCardComponent } from '../account-card/account-card.component';
-import { AccountFieldComponent } from '../account-field/account-field.component';
 import { failureNotice, refusalNotice, registrationBody, registrationLogLine } from './registration';
 
 @Component({
   selector: 'app-register',
   templateUrl: './register.page.html',
   styleUrl: '../account-form.scss',
-  imports: [ReactiveFormsModule, AccountCardComponent, AccountFieldComponent, IonButton],
+  imports: [ReactiveFormsModule, AccountCardComponent, FormFieldComponent, IonButton],
   providers: [ScreenCall],
 })
 export class RegisterPage {

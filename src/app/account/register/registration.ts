@@ -1,5 +1,5 @@
 import { Failure, JsonBody } from '../../shell/api/api-response';
-import { asNumber } from '../form-messages';
+import { asNumber } from '../../shell/fields/number-entry';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong!';
 export const NETWORK_ERROR = 'Network error, please try again!';

@@ -7,10 +7,10 @@ import { InputField } from './input-field';
 
 @Component({
   imports: [ReactiveFormsModule, InputField],
-  template: `<ion-input [type]="type()" [formControl]="control" placeholder="Amount" />`,
+  template: `<ion-input appInput [type]="type()" [formControl]="control" placeholder="Amount" />`,
 })
 class FieldHost {
-  readonly type = signal<'text' | 'number'>('text');
+  readonly type = signal<'text' | 'number' | 'password'>('text');
   readonly control = new FormControl<string | number | null>('', { validators: [Validators.required] });
 }
 
@@ -66,6 +66,16 @@ describe('InputField', () => {
     await render();
     expect(host.control.touched).toBe(true);
     expect(element.classList.contains('ion-touched') && element.classList.contains('ion-invalid')).toBe(true);
+  });
+
+  it('hides a password shown by its toggle again when the form is reset', async () => {
+    host.type.set('password');
+    await render();
+    await type('secret12');
+    element.type = 'text';
+    host.control.reset();
+    expect(element.type).toBe('password');
+    expect(element.value).toBe('');
   });
 
   it('follows the form when it disables the field', async () => {

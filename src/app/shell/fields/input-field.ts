@@ -17,12 +17,12 @@ defineCustomElement();
 type Value = string | number | null | undefined;
 
 /**
- * Ionic's text field for the app's forms, with its own form binding. Ionic's
- * Angular wrapper would do the same, but it brings the whole forms package
- * into the start-up code of every screen, signed-in or not.
+ * Binds Ionic's text field to the app's forms: `<ion-input appInput [formControl]="…">`.
+ * Ionic's Angular wrapper would do the same, but it brings the whole forms
+ * package into the start-up code of every screen, signed-in or not.
  */
 @Component({
-  selector: 'ion-input',
+  selector: 'ion-input[appInput]',
   template: '<ng-content />',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The host bindings below set the element's own properties, which Angular cannot list.
@@ -60,6 +60,8 @@ export class InputField implements ControlValueAccessor {
 
   writeValue(value: Value): void {
     this.element.value = this.lastValue = value ?? '';
+    // A password the member chose to show is hidden again once the form puts a value in (a reset).
+    if (this.element.type !== this.type()) this.element.type = this.type();
   }
 
   registerOnChange(fn: (value: string | number | null) => void): void {

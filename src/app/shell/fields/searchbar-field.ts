@@ -5,12 +5,12 @@ import { defineCustomElement } from '@ionic/core/components/ion-searchbar.js';
 defineCustomElement();
 
 /**
- * Ionic's search bar without Ionic's form wrapper (which would bring the
- * forms package into the start-up code). Its events are the element's own:
- * `(ionInput)`, `(ionClear)`; read the text with `searchbarText`.
+ * Ionic's search bar (`<ion-searchbar appSearchbar …>`) without Ionic's form
+ * wrapper (which would bring the forms package into the start-up code). Its
+ * events are the element's own: `(ionInput)`, `(ionClear)`; read the text with `searchbarText`.
  */
 @Component({
-  selector: 'ion-searchbar',
+  selector: 'ion-searchbar[appSearchbar]',
   template: '<ng-content />',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The host bindings below set the element's own properties, which Angular cannot list.

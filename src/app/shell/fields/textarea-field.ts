@@ -3,9 +3,12 @@ import { defineCustomElement } from '@ionic/core/components/ion-textarea.js';
 
 defineCustomElement();
 
-/** Ionic's text area, shown read-only by the app, without Ionic's form wrapper (and the forms package it brings). */
+/**
+ * Ionic's text area, shown read-only by the app (`<ion-textarea appTextarea …>`),
+ * without Ionic's form wrapper (and the forms package it brings).
+ */
 @Component({
-  selector: 'ion-textarea',
+  selector: 'ion-textarea[appTextarea]',
   template: '<ng-content />',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The host bindings below set the element's own properties, which Angular cannot list.

@@ -10,6 +10,7 @@ import { DiagnosticLog } from '../device/diagnostic-log';
 import { NoticeService } from '../device/notice.service';
 import { OutsideLinks } from '../device/outside-links';
 import { ClipboardService } from '../device/clipboard.service';
+import { UpiPaymentLink } from '../links/upi-payment';
 
 /** Device adapters replaced by recorders, so a test can read what the member would have seen. */
 export class FakeDevice {
@@ -21,11 +22,19 @@ export class FakeDevice {
   readonly asked: string[] = [];
   confirmAnswer = true;
   clipboardWorks = true;
+  /** Whether a UPI app on the faked phone takes a payment link. */
+  upiAppTakes = true;
 
   readonly providers: Provider[] = [
     { provide: NoticeService, useValue: { show: vi.fn(async (text: string, durationMs = 1500) => void this.notices.push({ text, durationMs })) } },
     { provide: DiagnosticLog, useValue: { write: vi.fn((line: string) => void this.logLines.push(line)) } },
-    { provide: OutsideLinks, useValue: { open: vi.fn(async (address: unknown) => (this.opened.push(address), true)) } },
+    {
+      provide: OutsideLinks,
+      useValue: {
+        open: vi.fn(async (address: unknown) => (this.opened.push(address), true)),
+        openUpiPayment: vi.fn(async (link: UpiPaymentLink) => (this.opened.push(link.address), this.upiAppTakes)),
+      },
+    },
     { provide: ClipboardService, useValue: { copy: vi.fn(async (text: string) => (this.clipboardWorks && this.copied.push(text), this.clipboardWorks)) } },
     {
       provide: DialogService,

@@ -1,4 +1,5 @@
 import { environment } from '../../../environments/environment';
+import { UpiPayee } from '../../shell/links/upi-payment';
 import { ApplicationDetails, bankDetailsOf } from '../../shell/records/application-details';
 import { shownAsSent } from '../../shell/records/money';
 import { pictureAddress } from '../../shell/records/picture';
@@ -43,6 +44,20 @@ export function canDepositByWhatsapp(details: ApplicationDetails | null): boolea
 /** The operator's WhatsApp chat with the deposit request filled in; it carries nothing of the member. */
 export function whatsappDepositLink(): string {
   return `${environment.whatsappChatUrl}/${encodeURIComponent(environment.operatorWhatsappNumber)}/?text=send-payment`;
+}
+
+/** The payee name a UPI app shows when the bank details name no account holder. */
+export const DEFAULT_UPI_PAYEE_NAME = 'Tarnvale';
+
+/**
+ * Who "Pay with UPI app" pays: the operator's UPI ID, under the bank details'
+ * account holder name or the brand. Null without a UPI ID, and then no button shows.
+ */
+export function upiPayee(details: ApplicationDetails | null): UpiPayee | null {
+  const upiId = shownAsSent(details?.upi_id).trim();
+  if (upiId === '') return null;
+  const holder = shownAsSent(bankDetailsOf(details)?.account_name).trim();
+  return { upiId, name: holder || DEFAULT_UPI_PAYEE_NAME };
 }
 
 function isPresent(value: unknown): boolean {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { amountOf, decimalNotation, rechargeBody } from './recharge-body';
+import { decimalNotation, rechargeBody } from './recharge-body';
 
 describe('the recharge body', () => {
   const screenshot = new File([new Uint8Array([137, 80, 78, 71, 0, 255])], 'proof of payment.png', { type: 'image/png' });
@@ -22,18 +22,5 @@ describe('the recharge body', () => {
   ])('writes the amount %s as %s', (amount, text) => {
     expect(decimalNotation(amount)).toBe(text);
     expect(rechargeBody({ amount, reference_number: 'R', screenshot })['amount']).toBe(text);
-  });
-
-  it.each([
-    [750, 750],
-    [0, 0],
-    ['12.5', 12.5],
-    [null, null],
-    ['', null],
-    ['  ', null],
-    [Number.NaN, null],
-    [Number.POSITIVE_INFINITY, null],
-  ])('reads the amount field %j as %j', (value, amount) => {
-    expect(amountOf(value)).toBe(amount);
   });
 });

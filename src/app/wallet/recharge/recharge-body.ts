@@ -20,14 +20,6 @@ export function rechargeBody(entries: RechargeEntries): FormBody {
   };
 }
 
-/** The amount field's value as a number, or null while it holds none. */
-export function amountOf(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string' || value.trim() === '') return null;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : null;
-}
-
 /** A number written out in plain digits, never with an exponent ("1e-7" becomes "0.0000001"). */
 export function decimalNotation(value: number): string {
   const text = String(value);

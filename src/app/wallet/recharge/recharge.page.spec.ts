@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { COPIED_MESSAGE, COPY_FAILED_MESSAGE } from '../../shell/device/clipboard.service';
 import { FormDriver } from '../../shell/testing/form-driver';
 import { FakeDevice, apiAddress, setUpScreenTest, settle } from '../../shell/testing/providers';
-import { RechargePage } from './recharge.page';
+import { RechargePage, UPI_FALLBACK_NOTICE } from './recharge.page';
 
 const bank = JSON.stringify({ bank: 'Tarn Bank', account_name: 'Tarnvale Ltd', ifsc_code: 'TARN0001' });
 const details = { bank_details: bank, qr_code: 'https://cdn.example/qr.png', upi_id: 'pay@tarn', telegram_username: 'tarn_help' };
@@ -115,6 +115,40 @@ describe('RechargePage', () => {
       screen().querySelector<HTMLElement>('.payment-details ion-button[color=primary]')!.click();
       await settle();
       expect(device.opened).toEqual(['https://t.me/tarn_help?text=Hello%2C%20I%20have%20a%20query!']);
+    });
+  });
+
+  describe('paying with a UPI app', () => {
+    const upiButton = () =>
+      [...screen().querySelectorAll<HTMLIonButtonElement>('ion-button')].find((b) => b.textContent?.trim() === 'Pay with UPI app');
+
+    it('opens the UPI app with the account holder and the typed amount, and says nothing more once an app took it', async () => {
+      await open();
+      expect(text()).toContain('After paying, come back here and enter the reference number your UPI app shows.');
+      await type('amount', '750');
+      upiButton()!.click();
+      await settle();
+      expect(device.opened).toEqual(['upi://pay?pa=pay%40tarn&pn=Tarnvale%20Ltd&cu=INR&am=750.00&tn=Tarnvale%20recharge']);
+      expect(device.notices).toEqual([]);
+    });
+
+    it('pays the brand without an account holder, and suggests copying the UPI ID when no app took the link', async () => {
+      device.upiAppTakes = false;
+      await open({ ...details, bank_details: JSON.stringify({ bank: 'Tarn Bank' }) });
+      upiButton()!.click();
+      await settle();
+      expect(device.opened).toEqual(['upi://pay?pa=pay%40tarn&pn=Tarnvale&cu=INR&tn=Tarnvale%20recharge']);
+      expect(device.notices).toEqual([{ text: UPI_FALLBACK_NOTICE, durationMs: 3000 }]);
+    });
+
+    it.each([
+      ['an empty UPI ID', { ...details, upi_id: '' }],
+      ['no UPI ID', { bank_details: bank, qr_code: 'https://cdn.example/qr.png', telegram_username: 'tarn_help' }],
+      ['null bank details', { ...details, bank_details: null }],
+    ])('offers no UPI payment with %s', async (_case, record) => {
+      await open(record);
+      expect(upiButton()).toBeUndefined();
+      expect(text()).not.toContain('reference number your UPI app shows');
     });
   });
 

@@ -5,22 +5,25 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonNote } from '@ionic/angular/ion-note';
 import { addIcons } from 'ionicons';
-import { arrowForwardOutline, logoWhatsapp } from 'ionicons/icons';
+import { arrowForwardOutline, logoWhatsapp, walletOutline } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
 import { HttpService } from '../../shell/api/http.service';
-import { InputField } from '../../shell/fields/input-field';
 import { ScreenCall } from '../../shell/api/screen-call';
 import { COPIED_MESSAGE, COPY_FAILED_MESSAGE, ClipboardService } from '../../shell/device/clipboard.service';
 import { OutsideLinks } from '../../shell/device/outside-links';
+import { FormFieldComponent } from '../../shell/fields/form-field.component';
+import { asNumber } from '../../shell/fields/number-entry';
 import { Icon } from '../../shell/icon/icon';
 import { supportChatLink } from '../../shell/links/support-chat';
+import { upiPaymentLink } from '../../shell/links/upi-payment';
 import { ApplicationDetails, ApplicationDetailsFetch } from '../../shell/records/application-details';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
-import { canDepositByWhatsapp, paymentBlock, whatsappDepositLink } from './payment-details';
-import { amountOf, rechargeBody } from './recharge-body';
+import { canDepositByWhatsapp, paymentBlock, upiPayee, whatsappDepositLink } from './payment-details';
+import { rechargeBody } from './recharge-body';
+
+/** Shown when no UPI app took the payment link, and always in the web build, which cannot tell. */
+export const UPI_FALLBACK_NOTICE = 'If no UPI app opened, tap the UPI ID to copy it and pay from your UPI app.';
 
 @Component({
   selector: 'app-recharge',
@@ -28,7 +31,7 @@ import { amountOf, rechargeBody } from './recharge-body';
   styleUrl: './recharge.page.scss',
   imports: [
     ReactiveFormsModule, ScreenHeaderComponent,
-    IonContent, IonCard, IonCardContent, IonItem, InputField, IonNote, IonButton, Icon,
+    IonContent, IonCard, IonCardContent, FormFieldComponent, IonButton, Icon,
   ],
   providers: [ScreenCall],
 })
@@ -46,10 +49,11 @@ export class RechargePage implements OnInit, OnDestroy {
   protected readonly response = this.call.response;
   protected readonly message = this.call.message;
   protected readonly payment = computed(() => paymentBlock(this.application_details()));
+  protected readonly upiPayee = computed(() => upiPayee(this.application_details()));
   private readonly entries = toSignal(this.data.valueChanges, { initialValue: this.data.value });
   protected readonly canSend = computed(() => {
     const { amount, reference_number } = this.entries();
-    return amountOf(amount) !== null && !!reference_number && this.screenshot() !== null && !this.loader();
+    return asNumber(amount) !== null && !!reference_number && this.screenshot() !== null && !this.loader();
   });
   private readonly http = inject(HttpService);
   private readonly details = inject(ApplicationDetailsFetch);
@@ -60,7 +64,7 @@ export class RechargePage implements OnInit, OnDestroy {
   private previewUrl: string | null = null;
 
   constructor() {
-    addIcons({ logoWhatsapp, arrowForwardOutline });
+    addIcons({ walletOutline, logoWhatsapp, arrowForwardOutline });
   }
 
   ngOnInit(): void {
@@ -71,12 +75,6 @@ export class RechargePage implements OnInit, OnDestroy {
     this.showPreview(null);
   }
 
-  /** Shows a field's message once the member has changed or left the field. */
-  protected shows(field: 'amount' | 'reference_number'): boolean {
-    const control = this.data.controls[field];
-    return control.invalid && (control.dirty || control.touched);
-  }
-
   async getApplicationDetails(): Promise<void> {
     await this.details.fetchInto(this.call, this.application_details, { decodeBankDetails: true });
   }
@@ -85,6 +83,15 @@ export class RechargePage implements OnInit, OnDestroy {
   async copyToClipboard(value: string): Promise<void> {
     const copied = await this.clipboard.copy(value);
     await this.call.presentToast(copied ? COPIED_MESSAGE : COPY_FAILED_MESSAGE);
+  }
+
+  /** Opens the member's UPI app with the payee and, when the field holds one, the amount filled in. */
+  async payWithUpiApp(): Promise<void> {
+    const payee = this.upiPayee();
+    if (!payee) return;
+    const taken = await this.links.openUpiPayment(upiPaymentLink(payee, this.data.controls.amount.value));
+    // A longer sentence than the screen's other notices: it needs the time to be read.
+    if (!taken) await this.call.presentToast(UPI_FALLBACK_NOTICE, 3000);
   }
 
   async whatsAppDeposit(): Promise<void> {
@@ -108,7 +115,7 @@ export class RechargePage implements OnInit, OnDestroy {
   }
 
   async recharge(): Promise<void> {
-    const amount = amountOf(this.data.controls.amount.value);
+    const amount = asNumber(this.data.controls.amount.value);
     const screenshot = this.screenshot();
     if (amount === null || screenshot === null || !this.canSend()) return;
     const body = rechargeBody({ amount, reference_number: this.data.controls.reference_number.value, screenshot });

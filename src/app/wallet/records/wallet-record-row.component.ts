@@ -22,7 +22,7 @@ import { WalletRecord } from './wallet-records';
             Comments :
             @if (record().view_all_comments) {
               <button type="button" class="toggle" (click)="toggleComments.emit()">View Less..</button>
-              <ion-textarea class="comment-box" aria-label="Comments" [autoGrow]="true" [readonly]="true" [value]="comments()" />
+              <ion-textarea appTextarea class="comment-box" aria-label="Comments" [autoGrow]="true" [readonly]="true" [value]="comments()" />
             } @else {
               <button type="button" class="toggle" (click)="toggleComments.emit()">View All..</button>
               <span class="comment">{{ comments() }}</span>

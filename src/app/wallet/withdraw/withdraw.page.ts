@@ -4,12 +4,10 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonNote } from '@ionic/angular/ion-note';
 import { HttpService } from '../../shell/api/http.service';
-import { InputField } from '../../shell/fields/input-field';
 import { ScreenCall } from '../../shell/api/screen-call';
 import { DialogService } from '../../shell/device/dialog.service';
+import { FormFieldComponent } from '../../shell/fields/form-field.component';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { BELOW_MINIMUM_MESSAGE, WithdrawEntries, belowMinimum, withdrawBody } from './withdraw-rules';
 
@@ -29,7 +27,7 @@ const FIELDS: { field: Field; label: string; placeholder: string; name: string; 
   selector: 'app-withdraw',
   templateUrl: './withdraw.page.html',
   styleUrl: './withdraw.page.scss',
-  imports: [ReactiveFormsModule, ScreenHeaderComponent, IonContent, IonCard, IonCardContent, IonItem, InputField, IonNote, IonButton],
+  imports: [ReactiveFormsModule, ScreenHeaderComponent, IonContent, IonCard, IonCardContent, FormFieldComponent, IonButton],
   providers: [ScreenCall],
 })
 export class WithdrawPage {
@@ -50,12 +48,6 @@ export class WithdrawPage {
 
   constructor() {
     this.call.noticeMs = 5000;
-  }
-
-  /** Shows a field's message once the member has changed or left the field. */
-  protected shows(field: Field): boolean {
-    const control = this.data.controls[field];
-    return control.invalid && (control.dirty || control.touched);
   }
 
   async withdraw(): Promise<void> {

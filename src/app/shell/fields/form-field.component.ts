@@ -1,0 +1,137 @@
+import { NgTemplateOutlet } from '@angular/common';
+import { Component, input } from '@angular/core';
+import { AbstractControl, FormControl, ReactiveFormsModule } from '@angular/forms';
+import { IonInputPasswordToggle } from '@ionic/angular/ion-input-password-toggle';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonNote } from '@ionic/angular/ion-note';
+import type { AutocompleteTypes, TextFieldTypes } from '@ionic/core/components';
+import { Icon } from '../icon/icon';
+import { InputField } from './input-field';
+
+/** A message of a rule the screen judges itself (two fields that must match), shown under the field. */
+export interface FieldMessage {
+  text: string;
+  failing: boolean;
+}
+
+/** A field's message shows once the member has changed or left the field, and only while its rule fails. */
+export function fieldMessageShown(control: AbstractControl, error?: string): boolean {
+  const failing = error === undefined ? control.invalid : control.hasError(error);
+  return failing && (control.dirty || control.touched);
+}
+
+/**
+ * One field of a form: the entry, bound to its form control, and under it in
+ * red the message of an empty field, once the member has changed or left it.
+ * A password entry offers to show what was typed. Drawn in a full-width item
+ * (with an optional icon at its start), or outlined on its own with `fill="outline"`.
+ * With `quietArea` the message area already shows while the field breaks any
+ * rule, empty of text unless the field is empty.
+ */
+@Component({
+  selector: 'app-form-field',
+  imports: [ReactiveFormsModule, NgTemplateOutlet, IonItem, Icon, InputField, IonInputPasswordToggle, IonNote],
+  host: { '[class.outlined]': "fill() === 'outline'" },
+  template: `
+    <ng-template #entry>
+      <ion-input
+        appInput
+        [formControl]="control()"
+        [attr.data-control]="controlName()"
+        [attr.name]="name() || null"
+        [type]="type()"
+        [inputmode]="keypad()"
+        [autocomplete]="autocomplete()"
+        [label]="label() || undefined"
+        [labelPlacement]="label() ? 'stacked' : 'start'"
+        [fill]="fill()"
+        [attr.placeholder]="placeholder()"
+        [attr.aria-label]="label() ? null : accessibleName() || placeholder()"
+      >
+        @if (type() === 'password') {
+          <!-- Ionic's toggle names itself "Show password" or "Hide password" as it switches. -->
+          <ion-input-password-toggle slot="end" />
+        }
+      </ion-input>
+    </ng-template>
+    @if (fill() === 'outline') {
+      <ng-container *ngTemplateOutlet="entry" />
+    } @else {
+      <ion-item lines="full">
+        @if (icon(); as name) {
+          <ion-icon slot="start" [name]="name" aria-hidden="true" />
+        }
+        <ng-container *ngTemplateOutlet="entry" />
+      </ion-item>
+    }
+    @if (areaShown()) {
+      <ion-note color="danger" class="field-error">
+        @if (fieldMessageShown(control(), 'required')) {
+          {{ message() }}
+        }
+      </ion-note>
+    }
+    @for (extra of extraMessages(); track extra.text) {
+      @if (extra.failing && changedOrLeft()) {
+        <ion-note color="danger" class="field-error">{{ extra.text }}</ion-note>
+      }
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .field-error {
+      display: block;
+      min-height: 1em;
+      padding: 4px 16px 0;
+      font-size: 0.8rem;
+    }
+    :host(.outlined) ion-input {
+      margin-top: 16px;
+    }
+    :host(.outlined) .field-error {
+      padding: 4px 4px 0;
+    }
+  `,
+})
+export class FormFieldComponent {
+  readonly control = input.required<FormControl<string> | FormControl<number | null> | FormControl<number | string | null>>();
+  /** The form control's name, which names the field for tests and tools. */
+  readonly controlName = input.required<string>();
+  /** The entry's own name attribute, when the form gives it one. */
+  readonly name = input('');
+  readonly placeholder = input.required<string>();
+  /** A label above the entry; without one, the placeholder names it. */
+  readonly label = input('');
+  /** The accessible name of an entry without a label, when the placeholder does not say enough. */
+  readonly accessibleName = input('');
+  readonly icon = input('');
+  readonly type = input<TextFieldTypes>('text');
+  /** The keypad; by default the one the entry kind calls for. */
+  readonly inputmode = input<HTMLIonInputElement['inputmode']>();
+  readonly autocomplete = input<AutocompleteTypes>('off');
+  readonly fill = input<HTMLIonInputElement['fill']>();
+  /** The message for an empty field; none when empty text. */
+  readonly message = input('');
+  /** Messages of the screen's own rules, each shown by the same rule as the field's message. */
+  readonly extraMessages = input<readonly FieldMessage[]>([]);
+  readonly quietArea = input(false);
+  protected readonly fieldMessageShown = fieldMessageShown;
+
+  protected keypad(): HTMLIonInputElement['inputmode'] {
+    const type = this.type();
+    return this.inputmode() ?? (type === 'number' ? 'numeric' : type === 'email' ? 'email' : undefined);
+  }
+
+  protected areaShown(): boolean {
+    const control = this.control();
+    if (this.quietArea()) return fieldMessageShown(control);
+    return this.message() !== '' && fieldMessageShown(control, 'required');
+  }
+
+  protected changedOrLeft(): boolean {
+    const control = this.control();
+    return control.dirty || control.touched;
+  }
+}
