@@ -49,7 +49,7 @@ describe('HttpService', () => {
   });
 
   it('uses a token stored by a sign-in on the very next request, without a restart', async () => {
-    await TestBed.inject(TokenService).setToken('fresh-token', { referal_code: '1234567' });
+    await TestBed.inject(TokenService).signIn('fresh-token', { referal_code: '1234567' });
     const done = client.deleteData('orders/1');
     const request = http.expectOne(apiAddress('orders/1'));
     expect(request.request.method).toBe('DELETE');
@@ -87,7 +87,7 @@ describe('HttpService', () => {
       const done = client.post('user-register', {});
       http.expectOne(apiAddress('user-register')).flush('<html>Bad gateway</html>', { status: 502, statusText: 'Bad Gateway' });
       const outcome = await done;
-      expect(outcome.ok ? null : outcome.failure.reply).toEqual({ status: 502, data: '<html>Bad gateway</html>' });
+      expect('failure' in outcome ? outcome.failure.reply : null).toEqual({ status: 502, data: '<html>Bad gateway</html>' });
     });
 
     it('reports no reply as a connection problem, never with the address', async () => {

@@ -35,6 +35,8 @@ export class BackButtonRules {
   }
 
   async press(): Promise<void> {
+    // An open dialog comes first: back closes it as its cancel answer, and does nothing else.
+    if (this.dialogs.cancelTop()) return;
     switch (backButtonRule(this.router.url)) {
       case 'exit':
         return this.appExit.exit();

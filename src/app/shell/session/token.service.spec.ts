@@ -21,7 +21,7 @@ describe('TokenService', () => {
     const tokens = TestBed.inject(TokenService);
     const heard: (string | null)[] = [];
     tokens.getToken().subscribe((token) => heard.push(token));
-    await tokens.setToken('abc"def', { name: 'Asha', referal_code: '1234567', wallet: { total: 5 } });
+    await tokens.signIn('abc"def', { name: 'Asha', referal_code: '1234567', wallet: { total: 5 } });
     expect(stored('user_account')).toBe('"abc\\"def"');
     expect(JSON.parse(stored('user_data') ?? '')).toEqual({ name: 'Asha', referal_code: '1234567', wallet: { total: 5 } });
     expect(heard).toEqual([null, 'abc"def']);
@@ -43,7 +43,7 @@ describe('TokenService', () => {
     const heard: (string | null)[] = [];
     tokens.getToken().subscribe((token) => heard.push(token));
     const restoring = tokens.restore();
-    await tokens.setToken('new-tok', { referal_code: '2' });
+    await tokens.signIn('new-tok', { referal_code: '2' });
     await restoring;
     expect([tokens.tokenData, heard.at(-1), stored('user_account')]).toEqual(['new-tok', 'new-tok', '"new-tok"']);
   });
