@@ -15,10 +15,9 @@ class LoginScreen {}
 describe('HttpService', () => {
   let http: HttpTestingController;
   let client: HttpService;
-  let device: FakeDevice;
 
   beforeEach(() => {
-    ({ http, device } = setUpScreenTest({ routes: [{ path: 'login', component: LoginScreen }] }));
+    ({ http } = setUpScreenTest({ routes: [{ path: 'login', component: LoginScreen }] }));
     client = TestBed.inject(HttpService);
   });
   afterEach(() => http.verify());
