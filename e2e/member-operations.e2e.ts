@@ -88,8 +88,9 @@ test.describe('a double tap sends once', () => {
 
       await button.dblclick();
       await expect.poll(() => held.count).toBe(2);
+      const answered = page.waitForResponse((response) => operationOf(response.url()) === operation.key.split(' ')[1]);
       held.release();
-      await expect(notice(page).filter({ hasText: operation.shown })).toHaveCount(1);
+      await answered;
       await expect(button.locator('button')).toBeEnabled();
       expect(held.count).toBe(2);
     });

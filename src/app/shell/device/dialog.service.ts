@@ -16,7 +16,7 @@ export class DialogService {
   private readonly injector = inject(Injector);
   private readonly open: OpenDialog[] = [];
 
-  /** A message with one button; resolves when the member dismisses it. */
+  /** A message with one button; resolves as the member dismisses it. */
   async tell(message: string, header?: string): Promise<void> {
     await this.show({ header, message, buttons: ['OK'] });
   }
@@ -53,9 +53,12 @@ export class DialogService {
       // Closed by the back button while it was still loading: it never shows.
       if (dialog.cancelled) return 'cancel';
       dialog.alert = alert;
+      // The answer counts from the tap: the screen goes on while the dialog fades out. Asked for
+      // before it shows, since the back button may close it while it is still coming in.
+      const answer = alert.onWillDismiss();
       await alert.present();
       if (dialog.cancelled) await alert.dismiss(undefined, 'cancel');
-      return (await alert.onDidDismiss()).role;
+      return (await answer).role;
     } finally {
       this.open.splice(this.open.indexOf(dialog), 1);
     }
