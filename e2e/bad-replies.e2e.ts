@@ -32,6 +32,20 @@ async function stillUsable(page: Page): Promise<void> {
   expect(await page.evaluate(() => (window as unknown as { __hostile?: number }).__hostile)).toBeUndefined();
 }
 
+/** The one bad reply that is meant to leave the screen: a refused token ends the sign-in. */
+const ENDS_SIGN_IN = 'HTTP 401 with JSON';
+
+async function endsOnLogin(page: Page): Promise<void> {
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(page.locator('ion-toast')).toHaveText('Your session has ended. Please sign in again.');
+  expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.user_account'))).toBeNull();
+  // The next kind starts signed in again, as storeSignIn left it.
+  await page.evaluate(() => {
+    localStorage.setItem('CapacitorStorage.user_account', JSON.stringify('test-token'));
+    localStorage.setItem('CapacitorStorage.user_data', JSON.stringify({ referal_code: '1234567' }));
+  });
+}
+
 test.describe('every read survives every bad reply', () => {
   for (const screen of SCREENS.filter((s) => s.reads.length > 0)) {
     for (const operation of screen.reads) {
@@ -46,7 +60,7 @@ test.describe('every read survives every bad reply', () => {
             await mockApi(page, { ...FULL_REPLIES, [`GET ${operation}`]: answer as Answer });
             await page.goto(screen.path);
             try {
-              await stillUsable(page);
+              await (kind === ENDS_SIGN_IN ? endsOnLogin(page) : stillUsable(page));
             } catch (error) {
               problems.push(`unusable after ${kind}: ${(error as Error).message.split('\n')[0]}`);
             }
@@ -111,7 +125,9 @@ test.describe('every form keeps what the member typed through every failed send'
     test(`${form.name}: "${form.operation}"`, async ({ page }) => {
       test.setTimeout(120_000);
       if (form.signedIn) await storeSignIn(page);
-      for (const kind of NOT_SUCCESS.filter((k) => !('byHttpStatus' in form && SUCCESS_BY_HTTP_STATUS.includes(k)))) {
+      // Behind the sign-in a 401 ends the sign-in itself, typing and all; that is tried with the reads above.
+      const kinds = NOT_SUCCESS.filter((k) => !('byHttpStatus' in form && SUCCESS_BY_HTTP_STATUS.includes(k)) && !(form.signedIn && k === ENDS_SIGN_IN));
+      for (const kind of kinds) {
         await test.step(kind, async () => {
           const problems = watchForCrashes(page);
           await page.unrouteAll({ behavior: 'ignoreErrors' });

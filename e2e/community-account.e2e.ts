@@ -22,7 +22,7 @@ test.describe('sign-out with intercepted replies', () => {
     expect(api.calls).toContain('GET user-logout');
   });
 
-  test('with no connection the member stays signed in, with no notice', async ({ page }) => {
+  test('with no connection the member stays signed in, and is told the sign-out did not go through', async ({ page }) => {
     await storeSignIn(page);
     const api = await mockApi(page, { 'GET user-logout': { abort: true } });
     await page.goto('/tabs/settings/7');
@@ -31,7 +31,7 @@ test.describe('sign-out with intercepted replies', () => {
     await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
     await expect.poll(() => api.calls).toContain('GET user-logout');
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
-    await expect(page.locator('ion-toast')).toHaveCount(0);
+    await expect(page.locator('ion-toast', { hasText: 'Sign-out did not go through. Please try again.' })).toBeVisible();
     await expect(page).toHaveURL(/\/tabs\/settings\/7$/);
     expect(await page.evaluate(storedKeys)).toEqual(['"test-token"', '{"referal_code":"1234567"}']);
   });

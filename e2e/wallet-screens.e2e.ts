@@ -115,7 +115,8 @@ test.describe('recharge form', () => {
     const preview = page.getByRole('img', { name: 'Payment screenshot preview' });
     await expect(preview).toHaveAttribute('src', /^blob:/);
     await send.click();
-    await expect(page.locator('ion-toast')).toHaveText('The server could not handle the request. Please try again later.');
+    // The server's own reason, so the member knows what to mend.
+    await expect(page.locator('ion-toast')).toHaveText('The reference number is too short.');
     await expect(page.getByPlaceholder('Enter Amount').locator('input')).toHaveValue('750');
     await expect(page.getByPlaceholder('Enter Reference Number').locator('input')).toHaveValue('UTR-0042');
     await expect(preview).toHaveAttribute('src', /^blob:/);

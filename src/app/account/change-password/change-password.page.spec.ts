@@ -76,7 +76,8 @@ describe('ChangePasswordPage', () => {
   it.each([
     ['a 200 whose body refuses', { status: 200, body: { status: 404, message: 'Old password is wrong' } }, 'Old password is wrong', ['', '', '']],
     ['another success status', { status: 202, body: { message: 'Queued' } }, 'Queued', ['old-secret', 'new-secret', 'new-secret']],
-    ['a 422 failure', { status: 422, body: { status: 422, message: 'Old password is wrong' } }, 'The server could not handle the request. Please try again later.', ['old-secret', 'new-secret', 'new-secret']],
+    ['a 422 failure', { status: 422, body: { status: 422, message: 'The old password is not correct.' } }, 'The old password is not correct.', ['old-secret', 'new-secret', 'new-secret']],
+    ['a 500 failure', { status: 500, body: { status: 500, message: 'SQLSTATE[42S02]' } }, 'The server could not handle the request. Please try again later.', ['old-secret', 'new-secret', 'new-secret']],
     ['no reply', 'no reply' as const, NO_CONNECTION_MESSAGE, ['old-secret', 'new-secret', 'new-secret']],
   ])('on %s shows %j and leaves the fields %j', async (_case, reply, notice, fields) => {
     await change(reply);

@@ -53,14 +53,14 @@ export class ChangePasswordPage {
   }
 
   async changePassword(form: PasswordForm): Promise<void> {
-    if (!this.password_match()) return;
+    if (!this.password_match() || form.invalid) return;
     const { old_password, new_password, repeat_password } = form.getRawValue();
-    await this.call.transport(() => this.http.postData('change-password', { old_password, new_password, repeat_password }), {
+    await this.call.once(() => this.call.transport(() => this.http.postData('change-password', { old_password, new_password, repeat_password }), {
       // Only the HTTP status decides: a 200 empties the form whatever its body says.
       success: async (envelope) => {
         await this.call.presentToast(envelope.message);
         form.reset();
       },
-    });
+    }));
   }
 }

@@ -44,17 +44,18 @@ export class ForgotPasswordResetPage implements OnInit {
   }
 
   async resetPassword(): Promise<void> {
+    if (this.user.invalid) return;
     const { password, confirm_password } = this.user.getRawValue();
     // The two passwords are compared by the server, not here.
     const body = { confirm_password, password, email: this.address };
-    await this.call.envelope(() => this.http.post('reset-password', body), {
+    await this.call.once(() => this.call.envelope(() => this.http.post('reset-password', body), {
       success: (envelope) => this.passwordSet(envelope.message),
       refused: async (envelope) => {
         if (envelope.status === 201) return this.passwordSet(envelope.message);
         await this.call.presentToast(envelope.message);
       },
       failed: logAndNotice(this.call, this.log, 'Password reset'),
-    });
+    }));
   }
 
   private async passwordSet(message: string): Promise<void> {

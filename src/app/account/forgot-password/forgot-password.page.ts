@@ -35,13 +35,16 @@ export class ForgotPasswordPage {
   }
 
   async forgotPassword(): Promise<void> {
+    // Enter in the one field submits the form whatever the button shows.
+    if (this.user.invalid) return;
     const { email } = this.user.getRawValue();
-    await this.call.envelope(() => this.http.post('forgot-password', { email }), {
+    // Each request mails a new code and voids the one before: one request per tap.
+    await this.call.once(() => this.call.envelope(() => this.http.post('forgot-password', { email }), {
       success: async (envelope) => {
         await this.call.presentToast(envelope.message);
         await this.router.navigate(['/forgot-password-otp', email]);
       },
       failed: logAndNotice(this.call, this.log, 'Recovery request'),
-    });
+    }));
   }
 }

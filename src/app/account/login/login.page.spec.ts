@@ -1,11 +1,12 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DeviceStore } from '../../shell/device/device-store';
 import { FormDriver } from '../../shell/testing/form-driver';
 import { BlankScreen, FakeDevice, apiAddress, setUpScreenTest, settle } from '../../shell/testing/providers';
 import { respond } from '../../shell/testing/reply';
-import { LoginPage } from './login.page';
+import { LoginPage, SIGN_IN_NOT_KEPT_MESSAGE } from './login.page';
 
 describe('LoginPage', () => {
   let device: FakeDevice;
@@ -83,6 +84,31 @@ describe('LoginPage', () => {
     expect(localStorage.getItem('CapacitorStorage.user_account')).toBeNull();
     expect(TestBed.inject(Router).url).toBe('/');
     expect(signIn().disabled).toBe(false);
+  });
+
+  it.each([
+    ['a token that cannot go into a header', { status: 200, message: 'Welcome', token: 'tok\r\n1', data: {} }, 'Welcome'],
+    ['a sign-in the phone cannot store', { status: 200, message: 'Welcome', token: 'tok-1', data: { referal_code: '1' } }, SIGN_IN_NOT_KEPT_MESSAGE],
+  ])('on %s stays signed out, with nothing half stored, and says so', async (_case, reply, notice) => {
+    const store = TestBed.inject(DeviceStore);
+    const write = store.write.bind(store);
+    vi.spyOn(store, 'write').mockImplementation(async (key, value) => {
+      if (key === 'user_data') throw new DOMException('full', 'QuotaExceededError');
+      await write(key, value);
+    });
+    await submit(reply);
+    expect(device.lastNotice).toBe(notice);
+    expect([localStorage.getItem('CapacitorStorage.user_account'), localStorage.getItem('CapacitorStorage.user_data')]).toEqual([null, null]);
+    expect(TestBed.inject(Router).url).toBe('/');
+  });
+
+  it('sends one sign-in for two taps before the screen redraws', async () => {
+    await form.type('email', 'asha@example.com');
+    await form.type('password', 'secret12');
+    signIn().click();
+    signIn().click();
+    http.expectOne(apiAddress('user-login')).flush({ status: 404, message: 'No' });
+    await settle();
   });
 
   it('logs a failed request without the password', async () => {

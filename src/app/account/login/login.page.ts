@@ -2,15 +2,19 @@ import { Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { lockClosedOutline, mailOutline } from 'ionicons/icons';
 import { HttpService } from '../../shell/api/http.service';
 import { ScreenCall } from '../../shell/api/screen-call';
 import { DiagnosticLog } from '../../shell/device/diagnostic-log';
 import { FormFieldComponent } from '../../shell/fields/form-field.component';
-import { TokenService } from '../../shell/session/token.service';
+import { TokenService, fitsAuthorizationHeader } from '../../shell/session/token.service';
 import { AccountCardComponent } from '../account-card/account-card.component';
 import { logAndNotice } from '../failed-request';
+
+/** When the phone's store will not keep the sign-in. */
+export const SIGN_IN_NOT_KEPT_MESSAGE = 'This phone could not keep your sign-in. Please free some space and try again.';
 
 @Component({
   selector: 'app-login',
@@ -32,6 +36,7 @@ export class LoginPage {
   private readonly http = inject(HttpService);
   private readonly tokens = inject(TokenService);
   private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
   private readonly log = inject(DiagnosticLog);
 
   constructor() {
@@ -39,15 +44,25 @@ export class LoginPage {
   }
 
   async login(): Promise<void> {
+    // Enter in a field submits the form whatever the button shows.
+    if (this.user.invalid) return;
     const { email, password } = this.user.getRawValue();
-    await this.call.envelope(() => this.http.post('user-login', { email, password }), {
+    await this.call.once(() => this.call.envelope(() => this.http.post('user-login', { email, password }), {
       success: async (envelope) => {
-        if (typeof envelope.token !== 'string') {
+        // A token that cannot go into a header would leave the member signed in to nothing.
+        if (!fitsAuthorizationHeader(envelope.token)) {
           await this.call.presentToast(envelope.message);
           return;
         }
-        await this.tokens.setToken(envelope.token, envelope.data);
-        await this.router.navigateByUrl('/tabs/home');
+        try {
+          await this.tokens.signIn(envelope.token, envelope.data);
+        } catch {
+          this.log.write('The sign-in could not be stored.');
+          await this.call.presentToast(SIGN_IN_NOT_KEPT_MESSAGE);
+          return;
+        }
+        // The tab area as the only screen: the login form, password and all, does not stay behind it.
+        await this.nav.navigateRoot('/tabs/home');
       },
       refused: async (envelope) => {
         await this.call.presentToast(envelope.message);
@@ -55,6 +70,6 @@ export class LoginPage {
         if (envelope.status === 201) await this.router.navigate(['/register-otp', email]);
       },
       failed: logAndNotice(this.call, this.log, 'Sign-in'),
-    });
+    }));
   }
 }

@@ -55,7 +55,7 @@ describe.each([
     return request.request.body as string;
   }
 
-  it('keeps "Verify" disabled only while the code is empty, with its message once left', async () => {
+  it('keeps "Verify" disabled while the code is empty and while a check runs, with its message once left', async () => {
     await open(ADDRESS);
     expect(form.button('Verify').disabled).toBe(true);
     await form.leave('otp');
@@ -63,11 +63,14 @@ describe.each([
     await form.type('otp', '123456');
     expect(form.button('Verify').disabled).toBe(false);
     form.button('Verify').click();
+    // A second tap before the redraw sends nothing more.
+    form.button('Verify').click();
     await form.render();
-    // Still enabled while the check runs.
-    expect(form.button('Verify').disabled).toBe(false);
+    expect(form.button('Verify').disabled).toBe(true);
     http.expectOne(apiAddress(operation)).flush({ status: 404, message: 'Wrong code' });
     await settle();
+    await form.render();
+    expect(form.button('Verify').disabled).toBe(false);
   });
 
   it('sends the routed address exactly and the code as a number, then moves on after status 200', async () => {

@@ -56,15 +56,16 @@ export abstract class OneTimeCodePage implements OnInit {
     this.user.email = this.email();
   }
 
-  // "Verify" stays enabled while a check runs: a second tap sends the code again.
   async verify(): Promise<void> {
+    // Enter in the one field submits the form whatever the button shows.
+    if (this.form.invalid) return;
     const { email } = this.user;
-    await this.call.envelope(() => this.http.post(this.steps.operation, otpBody(email, this.form.controls.otp.value)), {
+    await this.call.once(() => this.call.envelope(() => this.http.post(this.steps.operation, otpBody(email, this.form.controls.otp.value)), {
       success: async (envelope) => {
         await this.call.presentToast(envelope.message);
         await this.router.navigate(this.steps.next(email));
       },
       failed: logAndNotice(this.call, this.log, 'Code check'),
-    });
+    }));
   }
 }

@@ -40,10 +40,11 @@ export class RegisterPage {
   }
 
   async register(): Promise<void> {
+    if (this.form.invalid) return;
     const fields = this.form.getRawValue();
     const referal = this.form.controls.referal_code;
     const body = registrationBody({ ...fields, referal_code: referal.dirty ? fields.referal_code : undefined });
-    await this.call.transport(() => this.http.post('user-register', body), {
+    await this.call.once(() => this.call.transport(() => this.http.post('user-register', body), {
       success: async (envelope) => {
         // The address as typed, in one path segment whatever it holds.
         void this.router.navigate(['/register-otp', fields.email]);
@@ -56,6 +57,6 @@ export class RegisterPage {
         this.log.write(registrationLogLine(failure));
         await this.call.presentToast(failureNotice(failure));
       },
-    }, true);
+    }, true));
   }
 }

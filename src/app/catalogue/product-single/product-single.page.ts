@@ -92,6 +92,6 @@ export class ProductSinglePage implements OnInit {
       this.response.set(this.purchase.response());
       await this.purchase.presentToast(envelope.message);
     };
-    await this.purchase.transport(() => this.http.postData('orders', body), { success: showMessage, refused: showMessage });
+    await this.purchase.once(() => this.purchase.transport(() => this.http.postData('orders', body), { success: showMessage, refused: showMessage }));
   }
 }

@@ -43,7 +43,8 @@ describe('InviteFriendsPage', () => {
   });
 
   it.each([
-    ['a refusal', { status: 404, message: 'Not now' }, 404, SERVER_ERROR_MESSAGE],
+    ['a refusal with a reason', { status: 404, message: 'Not now' }, 404, 'Not now'],
+    ['a server error', { status: 500, message: 'Stack trace here' }, 500, SERVER_ERROR_MESSAGE],
     ['another 2xx status', { status: 200, message: 'Later' }, 202, 'Later'],
     ['no reply', 'no reply' as const, 200, NO_CONNECTION_MESSAGE],
   ])('on %s leaves the reward empty, says why, and still shares and copies', async (_case, reply, status, notice) => {

@@ -3,10 +3,11 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NO_CONNECTION_MESSAGE, SERVER_ERROR_MESSAGE } from '../../shell/api/http.service';
+import { SESSION_ENDED_MESSAGE } from '../../shell/session/session-end';
 import { BlankScreen, FakeDevice, apiAddress, setUpScreenTest, settle } from '../../shell/testing/providers';
 import { replyTo, respondWithStatus } from '../../shell/testing/reply';
 import { balanceText } from './balance';
-import { SettingsPage } from './settings.page';
+import { SIGN_OUT_FAILED_MESSAGE, SettingsPage } from './settings.page';
 
 describe('balanceText', () => {
   it.each([
@@ -82,25 +83,35 @@ describe('SettingsPage', () => {
     }
 
     it.each([
-      ['200, whatever its envelope says', { status: 200, body: { status: 404, message: 'Not you' } }],
-      ['401, the token no longer accepted', { status: 401, body: { status: 401, message: 'Unauthenticated' } }],
-    ])('on HTTP %s removes both keys and opens the login screen', async (_case, answer) => {
+      ['200, whatever its envelope says', { status: 200, body: { status: 404, message: 'Not you' } }, []],
+      ['401, the token no longer accepted', { status: 401, body: { status: 401, message: 'Unauthenticated' } }, [SESSION_ENDED_MESSAGE]],
+    ])('on HTTP %s removes both keys and opens the login screen', async (_case, answer, notices) => {
       await signOut(answer);
+      await settle();
       expect(stored()).toEqual([null, null]);
       expect(TestBed.inject(Router).url).toBe('/login');
-      expect([device.notices, device.logLines]).toEqual([[], []]);
+      expect([device.notices.map((notice) => notice.text), device.logLines]).toEqual([notices, []]);
     });
 
     it.each([
       ['another 2xx status', { status: 201 }, []],
       ['a server error', { status: 500, body: 'Oops' }, [`Sign-out failed: ${SERVER_ERROR_MESSAGE}`]],
       ['no reply', 'no reply' as const, [`Sign-out failed: ${NO_CONNECTION_MESSAGE}`]],
-    ])('on %s keeps the member signed in, with no notice', async (_case, answer, logLines) => {
+    ])('on %s keeps the member signed in and says the sign-out did not go through', async (_case, answer, logLines) => {
       await signOut(answer);
       expect(stored()).toEqual(['"tok-1"', '{"referal_code":"4827193"}']);
       expect(TestBed.inject(Router).url).toBe('/');
-      expect(device.notices).toEqual([]);
+      expect(device.notices.map((notice) => notice.text)).toEqual([SIGN_OUT_FAILED_MESSAGE]);
       expect(device.logLines).toEqual(logLines);
+    });
+
+    it('asks once and sends once for a double tap', async () => {
+      const first = fixture.componentInstance.logout();
+      const second = fixture.componentInstance.logout();
+      await settle();
+      expect(device.asked).toEqual(['Are You sure ?']);
+      http.expectOne(apiAddress('user-logout')).flush({ status: 200, message: 'Bye' });
+      await Promise.all([first, second]);
     });
 
     it('asks from the Sign Out entry and sends nothing when the member answers No', async () => {

@@ -1,5 +1,5 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
-import { Router, RouterLink } from '@angular/router';
+import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
@@ -23,13 +23,14 @@ import {
 } from 'ionicons/icons';
 import { HttpService } from '../../shell/api/http.service';
 import { ScreenCall, asRecord, payloadInto } from '../../shell/api/screen-call';
-import { DeviceStore } from '../../shell/device/device-store';
 import { DiagnosticLog } from '../../shell/device/diagnostic-log';
 import { DialogService } from '../../shell/device/dialog.service';
 import { Icon } from '../../shell/icon/icon';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
-import { USER_ACCOUNT_KEY, USER_DATA_KEY } from '../../shell/session/session-keys';
+import { SessionEnd } from '../../shell/session/session-end';
 import { WalletBalance, balanceText } from './balance';
+
+export const SIGN_OUT_FAILED_MESSAGE = 'Sign-out did not go through. Please try again.';
 
 /** The menu of My Account, in the order it shows. */
 const MENU: readonly { label: string; icon: string; path: string }[] = [
@@ -63,9 +64,9 @@ export class SettingsPage implements OnInit {
   protected readonly message = this.call.message;
   private readonly http = inject(HttpService);
   private readonly dialog = inject(DialogService);
-  private readonly store = inject(DeviceStore);
+  private readonly session = inject(SessionEnd);
   private readonly log = inject(DiagnosticLog);
-  private readonly router = inject(Router);
+  private shownBefore = false;
 
   constructor() {
     addIcons({
@@ -77,6 +78,13 @@ export class SettingsPage implements OnInit {
 
   ngOnInit(): void {
     void this.getWalletBalance();
+  }
+
+  /** Ionic's page life cycle: the tabs keep this screen, and a purchase or a recharge elsewhere moves the balance. */
+  ionViewWillEnter(): void {
+    // The first time, the fetch of the creation is already under way.
+    if (this.shownBefore) void this.getWalletBalance();
+    this.shownBefore = true;
   }
 
   protected balance(): string {
@@ -91,26 +99,19 @@ export class SettingsPage implements OnInit {
     this.call.refresh(event, () => this.getWalletBalance());
   }
 
+  /** The question belongs to the operation: a second tap while it is up asks nothing more. */
   async logout(): Promise<void> {
-    if (!(await this.dialog.confirm('Are You sure ?'))) return;
-    await this.call.transport(() => this.http.getData('user-logout'), {
-      success: () => this.signOut(),
-      // Any other status keeps the member signed in, silently.
-      refused: () => undefined,
-      failed: async (failure) => {
-        // 401: the server no longer accepts this token, so the member is signed out there already.
-        if (failure.reply?.status === 401) {
-          await this.signOut();
-          return;
-        }
-        this.log.write(`Sign-out failed: ${failure.message}`);
-      },
+    await this.call.once(async () => {
+      if (!(await this.dialog.confirm('Are You sure ?'))) return;
+      // A 401 never comes here: the API client ends the refused sign-in itself.
+      await this.call.transport(() => this.http.getData('user-logout'), {
+        success: () => this.session.signOut(),
+        refused: () => this.call.presentToast(SIGN_OUT_FAILED_MESSAGE),
+        failed: async (failure) => {
+          this.log.write(`Sign-out failed: ${failure.message}`);
+          await this.call.presentToast(SIGN_OUT_FAILED_MESSAGE);
+        },
+      });
     });
-  }
-
-  private async signOut(): Promise<void> {
-    await this.store.remove(USER_ACCOUNT_KEY);
-    await this.store.remove(USER_DATA_KEY);
-    await this.router.navigateByUrl('/login');
   }
 }

@@ -43,6 +43,8 @@ export const SITE_HOME = new URL('/', environment.siteUrl).href;
 export class UpdatePackagePage extends RecordsScreen {
   protected readonly package_records = signal<PackageRecord[]>([]);
   protected readonly shown = shownAsSent;
+  // Releases come from the operator, not from anything the member does elsewhere in the app.
+  protected override readonly fetchWhenShownAgain = false;
   private readonly links = inject(OutsideLinks);
 
   async getpackage_records(): Promise<void> {

@@ -19,8 +19,11 @@ export interface Failure {
   reply?: Reply;
 }
 
-/** What every operation of `HttpService` completes with: never a thrown error. */
-export type Outcome<T = unknown> = { ok: true; reply: Reply<T> } | { ok: false; failure: Failure };
+/**
+ * What every operation of `HttpService` completes with: never a thrown error.
+ * `dropped`: the reply belongs to a sign-in that has ended; no screen acts on it.
+ */
+export type Outcome<T = unknown> = { ok: true; reply: Reply<T> } | { ok: false; failure: Failure } | { ok: false; dropped: true };
 
 /** A form body: text-like values become text, a picked file becomes a file part. */
 export type FormBody = Record<string, string | number | boolean | null | undefined | File | Blob>;

@@ -1,18 +1,24 @@
 import { HttpTestingController } from '@angular/common/http/testing';
+import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Router } from '@angular/router';
+import { SESSION_ENDED_MESSAGE } from '../session/session-end';
 import { TokenService } from '../session/token.service';
-import { apiAddress, setUpScreenTest, settle } from '../testing/providers';
+import { FakeDevice, apiAddress, setUpScreenTest, settle } from '../testing/providers';
 import { respond } from '../testing/reply';
-import { HttpService, NO_CONNECTION_MESSAGE, SERVER_ERROR_MESSAGE } from './http.service';
+import { HttpService, NO_CONNECTION_MESSAGE, SERVER_ERROR_MESSAGE, refusalReason } from './http.service';
 import { ScreenCall } from './screen-call';
+
+@Component({ template: '' })
+class LoginScreen {}
 
 describe('HttpService', () => {
   let http: HttpTestingController;
   let client: HttpService;
 
   beforeEach(() => {
-    ({ http } = setUpScreenTest());
+    ({ http } = setUpScreenTest({ routes: [{ path: 'login', component: LoginScreen }] }));
     client = TestBed.inject(HttpService);
   });
   afterEach(() => http.verify());
@@ -52,7 +58,7 @@ describe('HttpService', () => {
   });
 
   it('uses a token stored by a sign-in on the very next request, without a restart', async () => {
-    await TestBed.inject(TokenService).setToken('fresh-token', { referal_code: '1234567' });
+    await TestBed.inject(TokenService).signIn('fresh-token', { referal_code: '1234567' });
     const done = client.deleteData('orders/1');
     const request = http.expectOne(apiAddress('orders/1'));
     expect(request.request.method).toBe('DELETE');
@@ -90,7 +96,7 @@ describe('HttpService', () => {
       const done = client.post('user-register', {});
       http.expectOne(apiAddress('user-register')).flush('<html>Bad gateway</html>', { status: 502, statusText: 'Bad Gateway' });
       const outcome = await done;
-      expect(outcome.ok ? null : outcome.failure.reply).toEqual({ status: 502, data: '<html>Bad gateway</html>' });
+      expect('failure' in outcome ? outcome.failure.reply : null).toEqual({ status: 502, data: '<html>Bad gateway</html>' });
     });
 
     it('reports no reply as a connection problem, never with the address', async () => {
@@ -99,6 +105,30 @@ describe('HttpService', () => {
       const outcome = await done;
       expect(outcome).toEqual({ ok: false, failure: { message: NO_CONNECTION_MESSAGE } });
       expect(NO_CONNECTION_MESSAGE + SERVER_ERROR_MESSAGE).not.toMatch(/http|\d{3}/i);
+    });
+
+    it.each([
+      ['a 422 with its reason', 422, { status: 422, message: 'The amount must be between ₹100 and ₹500000.' }, 'The amount must be between ₹100 and ₹500000.'],
+      ['a 404 with its reason', 404, { message: 'No such product.' }, 'No such product.'],
+      ['a reason with markup, kept as text', 400, { message: '<b>Bad</b> IFSC code' }, '<b>Bad</b> IFSC code'],
+      ['a reason over several lines, as one', 422, { message: 'Too small.\n\tTry again.' }, 'Too small. Try again.'],
+      ['a 4xx whose message is blank', 422, { message: '   ' }, SERVER_ERROR_MESSAGE],
+      ['a 4xx without a message', 422, { amount: ['Too small'] }, SERVER_ERROR_MESSAGE],
+      ['a 4xx whose body is text', 400, 'Bad request', SERVER_ERROR_MESSAGE],
+      ['a 500, whose message is for developers', 500, { message: 'SQLSTATE[42S02]: table missing' }, SERVER_ERROR_MESSAGE],
+      ['a 503', 503, { message: 'Down for maintenance' }, SERVER_ERROR_MESSAGE],
+    ])('on %s shows %j', async (_case, status, body, message) => {
+      const done = client.post('forgot-password', {});
+      http.expectOne(apiAddress('forgot-password')).flush(body, { status, statusText: 'x' });
+      const outcome = await done;
+      expect('failure' in outcome ? outcome.failure.message : null).toBe(message);
+    });
+
+    it('cuts a long reason to a notice\'s length, whole characters only', () => {
+      const reason = refusalReason(422, { message: '₹'.repeat(5000) }) ?? '';
+      expect([...reason]).toHaveLength(200);
+      expect(reason.endsWith('₹…')).toBe(true);
+      expect(refusalReason(422, { message: '👩‍👩‍👧'.repeat(100) })?.includes('\uFFFD')).toBe(false);
     });
 
     it.each([
@@ -125,6 +155,59 @@ describe('HttpService', () => {
   });
 });
 
+describe('a sign-in that ends', () => {
+  let http: HttpTestingController;
+  let device: FakeDevice;
+
+  beforeEach(async () => {
+    ({ http, device } = setUpScreenTest({ routes: [{ path: 'login', component: LoginScreen }] }));
+    await TestBed.inject(TokenService).signIn('tok-a', { referal_code: '1' });
+  });
+  afterEach(() => http.verify());
+
+  const stored = () => [localStorage.getItem('CapacitorStorage.user_account'), localStorage.getItem('CapacitorStorage.user_data')];
+
+  it('drops a reply to a request sent before a sign-out', async () => {
+    const client = TestBed.inject(HttpService);
+    const done = client.postData('withdraw', { amount: 600 });
+    await TestBed.inject(TokenService).signOut();
+    http.expectOne(apiAddress('withdraw')).flush({ status: 200, message: 'Your withdrawal of ₹600 has been requested.' });
+    expect(await done).toEqual({ ok: false, dropped: true });
+  });
+
+  it('drops a reply to a request sent before a sign-in replaced the earlier one', async () => {
+    const client = TestBed.inject(HttpService);
+    const done = client.getData('wallet-balance');
+    await TestBed.inject(TokenService).signIn('tok-b', { referal_code: '2' });
+    http.expectOne(apiAddress('wallet-balance')).flush({ status: 200, message: 'OK', data: { total_amount: 5 } });
+    expect(await done).toEqual({ ok: false, dropped: true });
+  });
+
+  it('ends the sign-in on a 401, with one notice however many requests it refused', async () => {
+    const client = TestBed.inject(HttpService);
+    const replies = [client.getData('orders'), client.getData('wallet-balance'), client.postData('orders', { qty: 1 })];
+    for (const request of http.match(() => true)) request.flush({ status: 401, message: 'Unauthenticated.' }, { status: 401, statusText: 'x' });
+    expect(await Promise.all(replies)).toEqual(replies.map(() => ({ ok: false, dropped: true })));
+    await settle();
+    expect(stored()).toEqual([null, null]);
+    expect(TestBed.inject(Router).url).toBe('/login');
+    expect(device.notices.map((notice) => notice.text)).toEqual([SESSION_ENDED_MESSAGE]);
+    // The refused token is not sent again.
+    const after = client.getData('orders');
+    const request = http.expectOne(apiAddress('orders'));
+    expect(request.request.headers.get('Authorization')).toBe('Bearer null');
+    request.flush({ status: 200, message: 'OK', data: [] });
+    expect(await after).toMatchObject({ ok: true });
+  });
+
+  it('takes a 401 on an operation without sign-in as an ordinary failure', async () => {
+    const done = TestBed.inject(HttpService).post('user-login', { email: 'a', password: 'b' });
+    http.expectOne(apiAddress('user-login')).flush({ message: 'Wrong password.' }, { status: 401, statusText: 'x' });
+    expect(await done).toMatchObject({ ok: false, failure: { message: SERVER_ERROR_MESSAGE } });
+    expect(stored()).toEqual(['"tok-a"', '{"referal_code":"1"}']);
+  });
+});
+
 describe('ScreenCall', () => {
   it.each([
     ['an envelope', { status: 404, message: 'Saved' }, 'success'],
@@ -137,5 +220,38 @@ describe('ScreenCall', () => {
     http.expectOne(apiAddress('change-password')).flush(body);
     expect(await done).toBe(end);
     expect(call.loader()).toBe(false);
+  });
+});
+
+describe('ScreenCall.once', () => {
+  it('starts nothing while the member\'s operation runs, and takes the next one once it has ended', async () => {
+    const { http } = setUpScreenTest();
+    const call = TestBed.runInInjectionContext(() => new ScreenCall());
+    const client = TestBed.inject(HttpService);
+    const buy = () => call.once(() => call.transport(() => client.postData('orders', { qty: 1 })));
+    // Two taps in one task: the second is refused before anything awaits.
+    const first = buy();
+    const second = buy();
+    expect(await second).toBe(false);
+    http.expectOne(apiAddress('orders')).flush({ status: 200, message: 'Ordered' });
+    expect(await first).toBe(true);
+    const third = buy();
+    http.expectOne(apiAddress('orders')).flush({ status: 200, message: 'Ordered' });
+    expect(await third).toBe(true);
+    http.verify();
+  });
+
+  it('lets loads run beside an operation, and frees itself when the operation throws', async () => {
+    const { http } = setUpScreenTest();
+    const call = TestBed.runInInjectionContext(() => new ScreenCall());
+    const client = TestBed.inject(HttpService);
+    await expect(call.once(async () => { throw new Error('dialog failed'); })).rejects.toThrow('dialog failed');
+    const running = call.once(() => call.envelope(() => client.getData('user-logout')));
+    const load = call.envelope(() => client.getData('wallet-balance'));
+    http.expectOne(apiAddress('wallet-balance')).flush({ status: 200, message: 'OK', data: {} });
+    expect(await load).toBe('success');
+    http.expectOne(apiAddress('user-logout')).flush({ status: 200, message: 'Bye' });
+    expect(await running).toBe(true);
+    http.verify();
   });
 });

@@ -1,28 +1,38 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Observable, firstValueFrom } from 'rxjs';
 import { environment } from '../../../environments/environment';
+import { SessionEnd } from '../session/session-end';
 import { TokenService } from '../session/token.service';
-import { FormBody, JsonBody, Outcome, Reply } from './api-response';
+import { Failure, FormBody, JsonBody, Outcome } from './api-response';
 
 export const NO_CONNECTION_MESSAGE = 'No connection to the server. Please check your internet and try again.';
 export const SERVER_ERROR_MESSAGE = 'The server could not handle the request. Please try again later.';
 
+/** Longest refusal reason shown as it came; a longer one is cut. */
+const LONGEST_REASON = 200;
+
+/** The reply to a request sent by a member who has since gone, or whose token the server refused. */
+const DROPPED: Outcome = { ok: false, dropped: true };
+
 /**
  * The one client of the operator's API. Every operation completes with an
  * `Outcome` value; network trouble and HTTP errors never throw into a screen.
+ * A reply to a request sent before the latest sign-in or sign-out is dropped,
+ * and an HTTP 401 on an authorised operation ends the sign-in.
  */
 @Injectable({ providedIn: 'root' })
 export class HttpService {
   readonly url = environment.apiUrl;
   token: string | null;
   private readonly http = inject(HttpClient);
+  private readonly tokens = inject(TokenService);
+  private readonly injector = inject(Injector);
 
   constructor() {
-    const tokens = inject(TokenService);
-    this.token = tokens.tokenData;
+    this.token = this.tokens.tokenData;
     // The store answers at once with its current token, then with every new sign-in.
-    tokens.getToken().subscribe((token) => (this.token = token));
+    this.tokens.getToken().subscribe((token) => (this.token = token));
   }
 
   /** GET without a token. */
@@ -40,7 +50,7 @@ export class HttpService {
 
   /** Authorised GET. */
   getData(path: string): Promise<Outcome> {
-    return this.send(this.http.get(this.address(path), { ...textReply(), headers: this.authorisation() }));
+    return this.send(this.http.get(this.address(path), { ...textReply(), headers: this.authorisation() }), true);
   }
 
   /** Authorised POST of a multipart form; files become file parts. */
@@ -49,12 +59,12 @@ export class HttpService {
       ...textReply(),
       // The browser writes the multipart Content-Type itself, with its boundary.
       headers: this.authorisation(),
-    }));
+    }), true);
   }
 
   /** Authorised DELETE. */
   deleteData(path: string): Promise<Outcome> {
-    return this.send(this.http.delete(this.address(path), { ...textReply(), headers: this.authorisation() }));
+    return this.send(this.http.delete(this.address(path), { ...textReply(), headers: this.authorisation() }), true);
   }
 
   /** The path is used exactly as given: callers escape what they place into it. */
@@ -67,13 +77,22 @@ export class HttpService {
     return new HttpHeaders({ Authorization: `Bearer ${this.token}` });
   }
 
-  private async send(request: Observable<HttpResponse<string>>): Promise<Outcome> {
+  private async send(request: Observable<HttpResponse<string>>, authorised = false): Promise<Outcome> {
+    const signIn = this.tokens.generation;
+    let outcome: Outcome;
     try {
       const response = await firstValueFrom(request);
-      return { ok: true, reply: { status: response.status, data: parseBody(response.body) } };
+      outcome = { ok: true, reply: { status: response.status, data: parseBody(response.body) } };
     } catch (error) {
-      return { ok: false, failure: failureOf(error) };
+      outcome = { ok: false, failure: failureOf(error) };
     }
+    if (this.tokens.generation !== signIn) return DROPPED;
+    if (authorised && 'failure' in outcome && outcome.failure.reply?.status === 401) {
+      // The sign-out counts a new generation at once, so the other refusals of this moment are dropped.
+      void this.injector.get(SessionEnd).refused();
+      return DROPPED;
+    }
+    return outcome;
   }
 }
 
@@ -91,13 +110,29 @@ function parseBody(text: string | null): unknown {
   }
 }
 
-function failureOf(error: unknown): { message: string; reply?: Reply } {
+function failureOf(error: unknown): Failure {
   if (!(error instanceof HttpErrorResponse) || error.status === 0) {
     return { message: NO_CONNECTION_MESSAGE };
   }
   const raw: unknown = error.error;
   const data = typeof raw === 'string' ? (parseBody(raw) ?? raw) : raw;
-  return { message: SERVER_ERROR_MESSAGE, reply: { status: error.status, data } };
+  return { message: refusalReason(error.status, data) ?? SERVER_ERROR_MESSAGE, reply: { status: error.status, data } };
+}
+
+/**
+ * The server's own sentence when it refuses a request (HTTP 400 to 499, a
+ * refused token aside), cut to a notice's length; null when it gave none.
+ * A 5xx body is written for developers and is never shown.
+ */
+export function refusalReason(status: number, body: unknown): string | null {
+  if (status < 400 || status > 499 || status === 401) return null;
+  const message = typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>)['message'] : undefined;
+  if (typeof message !== 'string') return null;
+  // One line of plain text: control characters and runs of blanks become one space.
+  const text = message.slice(0, LONGEST_REASON * 4).replace(/[\s\p{Cc}]+/gu, ' ').trim();
+  const characters = [...text];
+  if (characters.length === 0) return null;
+  return characters.length > LONGEST_REASON ? `${characters.slice(0, LONGEST_REASON - 1).join('').trimEnd()}…` : text;
 }
 
 function formData(body: FormBody): FormData {

@@ -6,8 +6,11 @@ import { ApiResponse, Failure, Outcome } from './api-response';
 /** Shown when a reply carries no message the member could read. */
 export const UNREADABLE_REPLY_MESSAGE = 'The server sent an answer the app could not read. Please try again.';
 
-/** How a call ended, for screens that do more once the notice is handled. */
-export type CallEnd = 'success' | 'refused' | 'failed';
+/**
+ * How a call ended, for screens that do more once the notice is handled.
+ * `dropped`: the reply came for a sign-in that has ended, and nothing was done with it.
+ */
+export type CallEnd = 'success' | 'refused' | 'failed' | 'dropped';
 
 export interface CallHandlers {
   /** The operation succeeded; `envelope.data` is the payload. */
@@ -31,6 +34,27 @@ export class ScreenCall {
   /** The screen's notice time. */
   noticeMs = 1500;
   private readonly notice = inject(NoticeService);
+  /** A member's own operation of this screen is running. A plain field: it must hold before any redraw. */
+  private operating = false;
+
+  /**
+   * Runs an operation the member started (a form sent, money moved, the
+   * sign-out), unless another one of this screen is still running: a further
+   * tap, Enter key or double click meanwhile starts nothing. The check is made
+   * before anything awaits, so it holds before the screen redraws its button
+   * as disabled. Resolves false when the operation was refused as a repeat.
+   * Screen loads and pull-to-refresh do not go through here.
+   */
+  async once(operation: () => Promise<unknown>): Promise<boolean> {
+    if (this.operating) return false;
+    this.operating = true;
+    try {
+      await operation();
+      return true;
+    } finally {
+      this.operating = false;
+    }
+  }
 
   presentToast(text: string, durationMs = this.noticeMs): Promise<void> {
     this.message.set(text);
@@ -75,6 +99,10 @@ export class ScreenCall {
   ): Promise<CallEnd> {
     this.loader.set(true);
     const outcome = await send();
+    if ('dropped' in outcome) {
+      this.loader.set(false);
+      return 'dropped';
+    }
     if (!outcome.ok) {
       this.loader.set(false);
       await (handlers.failed ?? ((failure) => this.presentToast(failure.message)))(outcome.failure);

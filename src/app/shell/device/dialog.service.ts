@@ -1,4 +1,11 @@
 import { Injectable, Injector, inject } from '@angular/core';
+import type { AlertOptions } from '@ionic/core/components';
+
+/** One dialog from the moment it is asked for; it may still be loading when the member presses back. */
+interface OpenDialog {
+  alert?: HTMLIonAlertElement;
+  cancelled: boolean;
+}
 
 /**
  * Modal messages and yes/no questions, rendered by Ionic the same on every
@@ -7,26 +14,54 @@ import { Injectable, Injector, inject } from '@angular/core';
 @Injectable({ providedIn: 'root' })
 export class DialogService {
   private readonly injector = inject(Injector);
+  private readonly open: OpenDialog[] = [];
 
-  /** A message with one button; resolves when the member dismisses it. */
+  /** A message with one button; resolves as the member dismisses it. */
   async tell(message: string, header?: string): Promise<void> {
-    const alert = await (await this.alerts()).create({ header, message, buttons: ['OK'] });
-    await alert.present();
-    await alert.onDidDismiss();
+    await this.show({ header, message, buttons: ['OK'] });
   }
 
   /** Resolves true only when the member answers yes. */
   async confirm(message: string): Promise<boolean> {
-    const alert = await (await this.alerts()).create({
+    const role = await this.show({
       message,
       buttons: [
         { text: 'No', role: 'cancel' },
         { text: 'Yes', role: 'confirm' },
       ],
     });
-    await alert.present();
-    const { role } = await alert.onDidDismiss();
     return role === 'confirm';
+  }
+
+  /**
+   * Closes the dialog on top as its cancel answer; false when none is open.
+   * The device back button asks this first.
+   */
+  cancelTop(): boolean {
+    const top = this.open.at(-1);
+    if (!top) return false;
+    top.cancelled = true;
+    void top.alert?.dismiss(undefined, 'cancel');
+    return true;
+  }
+
+  private async show(options: AlertOptions): Promise<string | undefined> {
+    const dialog: OpenDialog = { cancelled: false };
+    this.open.push(dialog);
+    try {
+      const alert = await (await this.alerts()).create(options);
+      // Closed by the back button while it was still loading: it never shows.
+      if (dialog.cancelled) return 'cancel';
+      dialog.alert = alert;
+      // The answer counts from the tap: the screen goes on while the dialog fades out. Asked for
+      // before it shows, since the back button may close it while it is still coming in.
+      const answer = alert.onWillDismiss();
+      await alert.present();
+      if (dialog.cancelled) await alert.dismiss(undefined, 'cancel');
+      return (await answer).role;
+    } finally {
+      this.open.splice(this.open.indexOf(dialog), 1);
+    }
   }
 
   private async alerts() {

@@ -18,6 +18,10 @@ export class NoticeService {
     whenIdle(() => void this.toasts().catch(() => undefined));
   }
 
+  /**
+   * Resolves once the notice is on its way, not when its entry animation ends:
+   * the operation that shows it is over for the member as soon as it appears.
+   */
   async show(text: string, durationMs = 1500): Promise<void> {
     try {
       const toast = await (
@@ -30,11 +34,15 @@ export class NoticeService {
         positionAnchor: document.querySelector<HTMLElement>('ion-tab-bar') ?? undefined,
         cssClass: 'app-notice',
       });
-      await toast.present();
+      toast.present().catch(() => this.couldNotShow());
     } catch {
-      // The screen goes on without its notice; the member can try again.
-      this.log.write('A notice could not be shown.');
+      this.couldNotShow();
     }
+  }
+
+  private couldNotShow(): void {
+    // The screen goes on without its notice; the member can try again.
+    this.log.write('A notice could not be shown.');
   }
 
   private toasts(): Promise<ToastController> {

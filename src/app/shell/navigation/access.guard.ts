@@ -1,7 +1,5 @@
 import { inject } from '@angular/core';
 import { CanMatchFn, Router } from '@angular/router';
-import { DeviceStore } from '../device/device-store';
-import { USER_ACCOUNT_KEY } from '../session/session-keys';
 import { TokenService } from '../session/token.service';
 
 /**
@@ -11,9 +9,6 @@ import { TokenService } from '../session/token.service';
  */
 export const accessGuard: CanMatchFn = async () => {
   const router = inject(Router);
-  const store = inject(DeviceStore);
   // The tab area's requests carry the stored token, and a damaged sign-in is removed first.
-  await inject(TokenService).restore();
-  const stored = await store.read(USER_ACCOUNT_KEY);
-  return stored ? true : router.parseUrl('/login');
+  return (await inject(TokenService).signedIn()) ? true : router.parseUrl('/login');
 };

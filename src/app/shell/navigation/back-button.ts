@@ -28,13 +28,17 @@ export class BackButtonRules {
   private asking = false;
 
   register(): void {
-    this.platform.backButton.subscribeWithPriority(999999, () => this.press());
+    // Not handed the promise: Ionic ignores presses while a handler's promise runs, and the
+    // press that closes an open question comes while the question's own press is waiting.
+    this.platform.backButton.subscribeWithPriority(999999, () => void this.press());
     // On Android the native side fires 'backbutton' only while a listener exists;
     // the web has no such button, so its plugin code is not loaded at start-up there.
     if (Capacitor.isNativePlatform()) App.addListener('backButton', () => undefined).catch(() => undefined);
   }
 
   async press(): Promise<void> {
+    // An open dialog comes first: back closes it as its cancel answer, and does nothing else.
+    if (this.dialogs.cancelTop()) return;
     switch (backButtonRule(this.router.url)) {
       case 'exit':
         return this.appExit.exit();

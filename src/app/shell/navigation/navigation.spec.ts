@@ -5,6 +5,7 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpService } from '../api/http.service';
 import { AppExit } from '../device/app-exit';
+import { DialogService } from '../device/dialog.service';
 import { BlankScreen, FakeDevice, setUpScreenTest } from '../testing/providers';
 import { accessGuard } from './access.guard';
 import { BackButtonRules, CLOSE_APP_QUESTION, backButtonRule } from './back-button';
@@ -100,6 +101,19 @@ describe('navigation', () => {
       await TestBed.inject(BackButtonRules).press();
       expect(back).toHaveBeenCalledTimes(1);
       expect(exit).not.toHaveBeenCalled();
+    });
+
+    it.each(['/login', '/tabs/home', '/register'])('on %s only closes an open dialog', async (path) => {
+      localStorage.setItem('CapacitorStorage.user_account', '"tok"');
+      localStorage.setItem('CapacitorStorage.user_data', user);
+      const harness = await RouterTestingHarness.create();
+      const back = vi.spyOn(TestBed.inject(Location), 'back').mockImplementation(() => undefined);
+      await harness.navigateByUrl('/login');
+      await harness.navigateByUrl(path);
+      const dialogs = TestBed.inject(DialogService) as unknown as { cancelTop: ReturnType<typeof vi.fn> };
+      dialogs.cancelTop.mockReturnValueOnce(true);
+      await TestBed.inject(BackButtonRules).press();
+      expect([back.mock.calls.length, exit.mock.calls.length, device.asked, TestBed.inject(Router).url]).toEqual([0, 0, [], path]);
     });
   });
 });

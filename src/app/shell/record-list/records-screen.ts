@@ -4,8 +4,9 @@ import { ScreenCall } from '../api/screen-call';
 
 /**
  * What the records screens share: the calling pattern, the fetch when the
- * screen is created (the loader is on from the start) and the pull-down
- * refresh. Each screen provides its own `ScreenCall` and names its own fetch.
+ * screen is created (the loader is on from the start), the fetch again each
+ * time the tabs show the kept screen again, and the pull-down refresh. Each
+ * screen provides its own `ScreenCall` and names its own fetch.
  */
 @Directive()
 export abstract class RecordsScreen implements OnInit {
@@ -14,6 +15,9 @@ export abstract class RecordsScreen implements OnInit {
   protected readonly response = this.call.response;
   protected readonly message = this.call.message;
   protected readonly http = inject(HttpService);
+  /** Whether the list can have changed while the screen was out of sight, by what the member did elsewhere. */
+  protected readonly fetchWhenShownAgain: boolean = true;
+  private shownBefore = false;
 
   constructor() {
     this.loader.set(true);
@@ -21,6 +25,13 @@ export abstract class RecordsScreen implements OnInit {
 
   ngOnInit(): void {
     void this.fetchRecords();
+  }
+
+  /** Ionic's page life cycle: the tabs keep a created screen, so a screen shown again asks anew. */
+  ionViewWillEnter(): void {
+    // The first time, the fetch of the creation is already under way.
+    if (this.shownBefore && this.fetchWhenShownAgain) void this.fetchRecords();
+    this.shownBefore = true;
   }
 
   handleRefresh(event: Event): void {

@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { DeviceStore, parseStored } from '../device/device-store';
-import { USER_DATA_KEY } from '../session/session-keys';
+import { TokenService } from '../session/token.service';
 
 /** The member's user record as the sign-in stored it; the app reads only the referral code. */
 export interface UserRecord {
@@ -8,13 +7,12 @@ export interface UserRecord {
   [field: string]: unknown;
 }
 
-/** Reads the stored user record straight from the device store. */
+/** Reads the stored user record through the token store, which alone holds the sign-in keys. */
 @Injectable({ providedIn: 'root' })
 export class StoredUserRecord {
-  private readonly store = inject(DeviceStore);
+  private readonly tokens = inject(TokenService);
 
-  async read(): Promise<UserRecord | null> {
-    const record = parseStored(await this.store.read(USER_DATA_KEY));
-    return typeof record === 'object' && record !== null && !Array.isArray(record) ? (record as UserRecord) : null;
+  read(): Promise<UserRecord | null> {
+    return this.tokens.storedUser();
   }
 }

@@ -71,12 +71,12 @@ export class TabsPage implements OnInit {
   /** Takes the update: tells the server, then hands the member to the new version. */
   async updateStatus(id: UpdateRecord['id'] | undefined): Promise<void> {
     const route = this.pending()?.route;
-    await this.call.envelope(() => this.http.postData('update-user-status', { update_id: id ?? null }), {
+    await this.call.once(() => this.call.envelope(() => this.http.postData('update-user-status', { update_id: id ?? null }), {
       success: async () => {
         this.update.set(false);
         await this.links.open(route);
       },
-    });
+    }));
   }
 
   protected takeUpdate(): void {

@@ -41,6 +41,7 @@ export class FakeDevice {
       useValue: {
         tell: vi.fn(async (message: string) => void this.told.push(message)),
         confirm: vi.fn(async (message: string) => (this.asked.push(message), this.confirmAnswer)),
+        cancelTop: vi.fn(() => false),
       },
     },
   ];

@@ -119,12 +119,12 @@ export class RechargePage implements OnInit, OnDestroy {
     const screenshot = this.screenshot();
     if (amount === null || screenshot === null || !this.canSend()) return;
     const body = rechargeBody({ amount, reference_number: this.data.controls.reference_number.value, screenshot });
-    await this.call.transport(() => this.http.postData('recharge', body), {
+    await this.call.once(() => this.call.transport(() => this.http.postData('recharge', body), {
       success: async (envelope) => {
         this.clearForm();
         await this.call.presentToast(envelope.message);
       },
-    });
+    }));
   }
 
   private clearForm(): void {

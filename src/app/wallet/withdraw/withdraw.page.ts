@@ -52,17 +52,20 @@ export class WithdrawPage {
 
   async withdraw(): Promise<void> {
     if (this.data.invalid || this.loader()) return;
-    const entries = this.data.getRawValue();
-    if (belowMinimum(entries.amount)) {
-      await this.dialogs.tell(BELOW_MINIMUM_MESSAGE);
-      return;
-    }
-    await this.call.transport(() => this.http.postData('withdraw', withdrawBody(entries)), {
-      success: async (envelope) => {
-        this.data.reset();
-        await this.call.presentToast(envelope.message);
-      },
-    }, true);
+    // The minimum's message box is part of the operation: a double tap shows it once.
+    await this.call.once(async () => {
+      const entries = this.data.getRawValue();
+      if (belowMinimum(entries.amount)) {
+        await this.dialogs.tell(BELOW_MINIMUM_MESSAGE);
+        return;
+      }
+      await this.call.transport(() => this.http.postData('withdraw', withdrawBody(entries)), {
+        success: async (envelope) => {
+          this.data.reset();
+          await this.call.presentToast(envelope.message);
+        },
+      }, true);
+    });
   }
 }
 
