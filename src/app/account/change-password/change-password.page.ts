@@ -56,7 +56,8 @@ export class ChangePasswordPage {
     if (!this.password_match() || form.invalid) return;
     const { old_password, new_password, repeat_password } = form.getRawValue();
     await this.call.once(() => this.call.transport(() => this.http.postData('change-password', { old_password, new_password, repeat_password }), {
-      // Only the HTTP status decides: a 200 empties the form whatever its body says.
+      // A 200 empties the form whatever its body says.
+      succeedsOn: 'HTTP status',
       success: async (envelope) => {
         await this.call.presentToast(envelope.message);
         form.reset();

@@ -4,7 +4,6 @@ import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { addIcons } from 'ionicons';
 import { callOutline, lockClosedOutline, mailOutline, personCircleOutline, personOutline } from 'ionicons/icons';
-import { Reply } from '../../shell/api/api-response';
 import { HttpService } from '../../shell/api/http.service';
 import { ScreenCall } from '../../shell/api/screen-call';
 import { DiagnosticLog } from '../../shell/device/diagnostic-log';
@@ -45,18 +44,19 @@ export class RegisterPage {
     const referal = this.form.controls.referal_code;
     const body = registrationBody({ ...fields, referal_code: referal.dirty ? fields.referal_code : undefined });
     await this.call.once(() => this.call.transport(() => this.http.post('user-register', body), {
+      succeedsOn: 'envelope status',
       success: async (envelope) => {
         // The address as typed, in one path segment whatever it holds.
         void this.router.navigate(['/register-otp', fields.email]);
         await this.call.presentToast(envelope.message);
       },
-      refused: async () => {
-        await this.call.presentToast(refusalNotice((this.response() as Reply).data));
+      refused: async (_envelope, reply) => {
+        await this.call.presentToast(refusalNotice(reply.data));
       },
       failed: async (failure) => {
         this.log.write(registrationLogLine(failure));
         await this.call.presentToast(failureNotice(failure));
       },
-    }, true));
+    }));
   }
 }

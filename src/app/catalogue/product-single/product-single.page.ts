@@ -6,8 +6,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { addIcons } from 'ionicons';
 import { heart } from 'ionicons/icons';
+import { ApiResponse, Reply } from '../../shell/api/api-response';
 import { HttpService } from '../../shell/api/http.service';
-import { ScreenCall, asRecord } from '../../shell/api/screen-call';
+import { ScreenCall, asRecord, provideScreenCall } from '../../shell/api/screen-call';
 import { DialogService } from '../../shell/device/dialog.service';
 import { Icon } from '../../shell/icon/icon';
 import { pictureAddress } from '../../shell/records/picture';
@@ -28,13 +29,15 @@ const PURCHASE_CALL = new InjectionToken<ScreenCall>('PURCHASE_CALL');
   templateUrl: './product-single.page.html',
   styleUrl: './product-single.page.scss',
   imports: [ScreenHeaderComponent, IonContent, IonSpinner, IonCard, IonCardContent, Icon, IonButton],
-  providers: [ScreenCall, { provide: PURCHASE_CALL, useClass: ScreenCall }],
+  providers: [provideScreenCall({ loadsAtStart: true }), { provide: PURCHASE_CALL, useClass: ScreenCall }],
 })
 export class ProductSinglePage implements OnInit {
   /** The route's product id; the purchase sends it as received. */
   readonly id = input('');
   protected readonly product = signal<Product | null>(null);
   protected readonly qty = signal(1);
+  protected readonly text = computed(() => productText(this.product()));
+  protected readonly image = computed(() => pictureAddress(this.product()?.image));
   private readonly call = inject(ScreenCall);
   protected readonly loader = this.call.loader;
   protected readonly response = this.call.response;
@@ -47,15 +50,11 @@ export class ProductSinglePage implements OnInit {
 
   constructor() {
     addIcons({ heart });
-    this.loader.set(true);
   }
 
   ngOnInit(): void {
     void this.getSingleProduct();
   }
-
-  protected readonly text = computed(() => productText(this.product()));
-  protected readonly image = computed(() => pictureAddress(this.product()?.image));
 
   async getSingleProduct(): Promise<void> {
     const id = pathSegment(this.id());
@@ -88,10 +87,14 @@ export class ProductSinglePage implements OnInit {
   /** Acceptance and refusal differ only in the server's message, so every reply shows it. */
   async buyNow(): Promise<void> {
     const body = { product_id: this.id(), qty: this.qty() };
-    const showMessage = async (envelope: { message: string }) => {
-      this.response.set(this.purchase.response());
+    const showMessage = async (envelope: ApiResponse, reply: Reply) => {
+      this.response.set(reply);
       await this.purchase.presentToast(envelope.message);
     };
-    await this.purchase.once(() => this.purchase.transport(() => this.http.postData('orders', body), { success: showMessage, refused: showMessage }));
+    await this.purchase.once(() => this.purchase.transport(() => this.http.postData('orders', body), {
+      succeedsOn: 'HTTP status',
+      success: showMessage,
+      refused: showMessage,
+    }));
   }
 }

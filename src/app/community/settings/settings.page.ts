@@ -22,7 +22,7 @@ import {
   shareSocialOutline,
 } from 'ionicons/icons';
 import { HttpService } from '../../shell/api/http.service';
-import { ScreenCall, asRecord, payloadInto } from '../../shell/api/screen-call';
+import { ScreenCall, asRecord, payloadInto, provideScreenCall } from '../../shell/api/screen-call';
 import { DiagnosticLog } from '../../shell/device/diagnostic-log';
 import { DialogService } from '../../shell/device/dialog.service';
 import { Icon } from '../../shell/icon/icon';
@@ -53,7 +53,7 @@ const MENU: readonly { label: string; icon: string; path: string }[] = [
     RouterLink, ScreenHeaderComponent,
     IonContent, IonRefresher, IonRefresherContent, IonCard, IonCardContent, IonButton, IonList, IonItem, Icon, IonLabel,
   ],
-  providers: [ScreenCall],
+  providers: [provideScreenCall({ loadsAtStart: true })],
 })
 export class SettingsPage implements OnInit {
   protected readonly wallet = signal<WalletBalance | []>([]);
@@ -73,7 +73,6 @@ export class SettingsPage implements OnInit {
       logoAndroid, shareSocialOutline, peopleOutline, cartOutline, fileTrayStackedOutline,
       batteryChargingOutline, flowerOutline, lockOpenOutline, logOutOutline,
     });
-    this.loader.set(true);
   }
 
   ngOnInit(): void {
@@ -105,6 +104,7 @@ export class SettingsPage implements OnInit {
       if (!(await this.dialog.confirm('Are You sure ?'))) return;
       // A 401 never comes here: the API client ends the refused sign-in itself.
       await this.call.transport(() => this.http.getData('user-logout'), {
+        succeedsOn: 'HTTP status',
         success: () => this.session.signOut(),
         refused: () => this.call.presentToast(SIGN_OUT_FAILED_MESSAGE),
         failed: async (failure) => {

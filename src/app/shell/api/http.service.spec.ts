@@ -210,13 +210,15 @@ describe('a sign-in that ends', () => {
 
 describe('ScreenCall', () => {
   it.each([
-    ['an envelope', { status: 404, message: 'Saved' }, 'success'],
-    ['no body', null, 'refused'],
-    ['a list', [1], 'refused'],
-  ])('by the transport pattern takes HTTP 200 with %s as %s', async (_case, body, end) => {
+    ['HTTP status', 'an envelope', { status: 404, message: 'Saved' }, 'success'],
+    ['HTTP status', 'no body', null, 'refused'],
+    ['HTTP status', 'a list', [1], 'refused'],
+    ['envelope status', 'an envelope of status 404', { status: 404, message: 'Saved' }, 'refused'],
+    ['envelope status', 'an envelope of status 200', { status: 200, message: 'Saved' }, 'success'],
+  ] as const)('by the transport pattern succeeding on the %s takes HTTP 200 with %s as %s', async (succeedsOn, _case, body, end) => {
     const { http } = setUpScreenTest();
     const call = TestBed.runInInjectionContext(() => new ScreenCall());
-    const done = call.transport(() => TestBed.inject(HttpService).postData('change-password', {}));
+    const done = call.transport(() => TestBed.inject(HttpService).postData('change-password', {}), { succeedsOn });
     http.expectOne(apiAddress('change-password')).flush(body);
     expect(await done).toBe(end);
     expect(call.loader()).toBe(false);
@@ -228,7 +230,7 @@ describe('ScreenCall.once', () => {
     const { http } = setUpScreenTest();
     const call = TestBed.runInInjectionContext(() => new ScreenCall());
     const client = TestBed.inject(HttpService);
-    const buy = () => call.once(() => call.transport(() => client.postData('orders', { qty: 1 })));
+    const buy = () => call.once(() => call.transport(() => client.postData('orders', { qty: 1 }), { succeedsOn: 'HTTP status' }));
     // Two taps in one task: the second is refused before anything awaits.
     const first = buy();
     const second = buy();

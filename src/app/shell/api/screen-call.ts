@@ -1,7 +1,7 @@
-import { Injectable, inject, signal } from '@angular/core';
+import { Injectable, Provider, inject, signal } from '@angular/core';
 import type { RefresherCustomEvent } from '@ionic/core/components';
 import { NoticeService } from '../device/notice.service';
-import { ApiResponse, Failure, Outcome } from './api-response';
+import { ApiResponse, Failure, Outcome, Reply } from './api-response';
 
 /** Shown when a reply carries no message the member could read. */
 export const UNREADABLE_REPLY_MESSAGE = 'The server sent an answer the app could not read. Please try again.';
@@ -13,18 +13,29 @@ export const UNREADABLE_REPLY_MESSAGE = 'The server sent an answer the app could
 export type CallEnd = 'success' | 'refused' | 'failed' | 'dropped';
 
 export interface CallHandlers {
-  /** The operation succeeded; `envelope.data` is the payload. */
-  success?: (envelope: ApiResponse) => void | Promise<void>;
+  /** The operation succeeded; `envelope.data` is the payload, `reply` the reply as it came. */
+  success?: (envelope: ApiResponse, reply: Reply) => void | Promise<void>;
   /** A reply that is not a success. By default its message is shown. */
-  refused?: (envelope: ApiResponse, httpStatus: number) => void | Promise<void>;
+  refused?: (envelope: ApiResponse, reply: Reply) => void | Promise<void>;
   /** No reply or an HTTP error. By default the failure's message is shown. */
   failed?: (failure: Failure) => void | Promise<void>;
 }
 
 /**
+ * What makes a reply of the transport pattern a success: the envelope's
+ * `status` 200, or the HTTP status 200 with an envelope in the body.
+ */
+export type SuccessRule = 'envelope status' | 'HTTP status';
+
+export interface TransportHandlers extends CallHandlers {
+  succeedsOn: SuccessRule;
+}
+
+/**
  * One screen's calling pattern: its `loader`, the last `response`, the last
  * notice `message`, and the two ways of reading a reply. Provide it in the
- * screen's `providers` so each screen has its own.
+ * screen's `providers` so each screen has its own, through
+ * `provideScreenCall({ loadsAtStart: true })` when the screen fetches as it is created.
  */
 @Injectable()
 export class ScreenCall {
@@ -70,17 +81,14 @@ export class ScreenCall {
     });
   }
 
-  /**
-   * Transport pattern: success is the HTTP status 200 (or, with
-   * `byEnvelopeStatus`, the envelope's `status` 200); `response` keeps the whole reply.
-   */
-  transport(send: () => Promise<Outcome>, handlers: CallHandlers = {}, byEnvelopeStatus = false): Promise<CallEnd> {
+  /** Transport pattern: success as `handlers.succeedsOn` names it; `response` keeps the whole reply. */
+  transport(send: () => Promise<Outcome>, handlers: TransportHandlers): Promise<CallEnd> {
     return this.run(send, handlers, (reply) => {
       this.response.set(reply);
       const envelope = readEnvelope(reply.data);
+      if (handlers.succeedsOn === 'envelope status') return { envelope, succeeded: envelope.status === 200 };
       // A 200 whose body is no envelope at all (an HTML page, nothing) is not taken as success.
-      const readable = asRecord(reply.data) !== null;
-      return { envelope, succeeded: byEnvelopeStatus ? envelope.status === 200 : readable && reply.status === 200 };
+      return { envelope, succeeded: asRecord(reply.data) !== null && reply.status === 200 };
     });
   }
 
@@ -95,7 +103,7 @@ export class ScreenCall {
   private async run(
     send: () => Promise<Outcome>,
     handlers: CallHandlers,
-    read: (reply: { status: number; data: unknown }) => { envelope: ApiResponse; succeeded: boolean },
+    read: (reply: Reply) => { envelope: ApiResponse; succeeded: boolean },
   ): Promise<CallEnd> {
     this.loader.set(true);
     const outcome = await send();
@@ -111,12 +119,24 @@ export class ScreenCall {
     const { envelope, succeeded } = read(outcome.reply);
     this.loader.set(false);
     if (succeeded) {
-      await handlers.success?.(envelope);
+      await handlers.success?.(envelope, outcome.reply);
       return 'success';
     }
-    await (handlers.refused ?? ((refusal) => this.presentToast(refusal.message)))(envelope, outcome.reply.status);
+    await (handlers.refused ?? ((refusal) => this.presentToast(refusal.message)))(envelope, outcome.reply);
     return 'refused';
   }
+}
+
+/** Provides a screen's own `ScreenCall`; a screen that fetches as it is created shows its `loader` from the first frame. */
+export function provideScreenCall(options: { loadsAtStart: boolean }): Provider {
+  return {
+    provide: ScreenCall,
+    useFactory: () => {
+      const call = new ScreenCall();
+      call.loader.set(options.loadsAtStart);
+      return call;
+    },
+  };
 }
 
 /**

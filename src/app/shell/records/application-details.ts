@@ -49,6 +49,7 @@ export class ApplicationDetailsFetch {
   ): Promise<ApplicationDetails | null> {
     let record: ApplicationDetails | null = null;
     await call.transport(() => this.http.getData('application-details'), {
+      succeedsOn: 'HTTP status',
       success: async (envelope) => {
         const received = asRecord<ApplicationDetails>(envelope.data);
         if (!received) {

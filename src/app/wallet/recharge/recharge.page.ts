@@ -120,6 +120,7 @@ export class RechargePage implements OnInit, OnDestroy {
     if (amount === null || screenshot === null || !this.canSend()) return;
     const body = rechargeBody({ amount, reference_number: this.data.controls.reference_number.value, screenshot });
     await this.call.once(() => this.call.transport(() => this.http.postData('recharge', body), {
+      succeedsOn: 'HTTP status',
       success: async (envelope) => {
         this.clearForm();
         await this.call.presentToast(envelope.message);

@@ -60,11 +60,12 @@ export class WithdrawPage {
         return;
       }
       await this.call.transport(() => this.http.postData('withdraw', withdrawBody(entries)), {
+        succeedsOn: 'envelope status',
         success: async (envelope) => {
           this.data.reset();
           await this.call.presentToast(envelope.message);
         },
-      }, true);
+      });
     });
   }
 }
