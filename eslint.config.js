@@ -15,6 +15,14 @@ module.exports = tseslint.config(
       // Server fields and screen members keep the server's names (`last_update_record`).
       '@typescript-eslint/naming-convention': 'off',
       '@typescript-eslint/no-explicit-any': 'error',
+      // Properties, then the constructor, then accessors and methods. Fields keep their written order among
+      // themselves: a field's initializer may read the one above it (`loader = this.call.loader`).
+      '@typescript-eslint/member-ordering': ['error', {
+        default: ['signature', 'field', 'static-initialization', 'constructor', ['get', 'set'], 'method'],
+        // A record's index signature reads best after the fields it names.
+        interfaces: 'never',
+        typeLiterals: 'never',
+      }],
       'no-restricted-imports': [
         'error',
         {

@@ -12,7 +12,7 @@ import { HttpService } from '../../shell/api/http.service';
 import { SearchbarField } from '../../shell/fields/searchbar-field';
 import { Icon } from '../../shell/icon/icon';
 import { pictureAddress } from '../../shell/records/picture';
-import { ScreenCall, asList, payloadInto } from '../../shell/api/screen-call';
+import { ScreenCall, asList, payloadInto, provideScreenCall } from '../../shell/api/screen-call';
 import { ApplicationDetails, ApplicationDetailsFetch } from '../../shell/records/application-details';
 import { ProductCardComponent } from '../product-card/product-card.component';
 import { Product } from '../product-card/product';
@@ -30,7 +30,7 @@ register();
     RouterLink, ProductCardComponent, CarouselDirective,
     IonHeader, IonToolbar, IonButtons, IonButton, Icon, SearchbarField, IonContent,
   ],
-  providers: [ScreenCall],
+  providers: [provideScreenCall({ loadsAtStart: true })],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage implements OnInit {
@@ -56,7 +56,6 @@ export class HomePage implements OnInit {
   constructor() {
     addIcons({ notificationsOutline });
     this.call.noticeMs = 3000;
-    this.loader.set(true);
   }
 
   ngOnInit(): void {

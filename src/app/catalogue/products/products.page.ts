@@ -6,7 +6,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { HttpService } from '../../shell/api/http.service';
-import { ScreenCall, asList, payloadInto } from '../../shell/api/screen-call';
+import { ScreenCall, asList, payloadInto, provideScreenCall } from '../../shell/api/screen-call';
 import { OutsideLinks } from '../../shell/device/outside-links';
 import { supportChatLink } from '../../shell/links/support-chat';
 import { ApplicationDetails, ApplicationDetailsFetch } from '../../shell/records/application-details';
@@ -25,7 +25,7 @@ export const SUPPORT_CHAT_NOT_READY = 'The support chat is not available yet. Pl
     ScreenHeaderComponent, ProductCardComponent,
     IonContent, IonRefresher, IonRefresherContent, IonSkeletonText, IonFab, IonFabButton,
   ],
-  providers: [ScreenCall],
+  providers: [provideScreenCall({ loadsAtStart: true })],
 })
 export class ProductsPage implements OnInit {
   protected readonly products = signal<Product[]>([]);
@@ -38,10 +38,6 @@ export class ProductsPage implements OnInit {
   private readonly http = inject(HttpService);
   private readonly details = inject(ApplicationDetailsFetch);
   private readonly links = inject(OutsideLinks);
-
-  constructor() {
-    this.loader.set(true);
-  }
 
   ngOnInit(): void {
     void this.getAllProducts();

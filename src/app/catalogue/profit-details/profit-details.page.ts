@@ -1,5 +1,5 @@
 import { Component, signal } from '@angular/core';
-import { ScreenCall, asList, payloadInto } from '../../shell/api/screen-call';
+import { asList, payloadInto, provideScreenCall } from '../../shell/api/screen-call';
 import { RecordsScreen } from '../../shell/record-list/records-screen';
 import { RecordListComponent } from '../../shell/record-list/record-list.component';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
@@ -11,7 +11,7 @@ import { ProfitRowComponent } from './profit-row.component';
   templateUrl: './profit-details.page.html',
   styleUrl: '../record-list.scss',
   imports: [ScreenHeaderComponent, ProfitRowComponent, RecordListComponent],
-  providers: [ScreenCall],
+  providers: [provideScreenCall({ loadsAtStart: true })],
 })
 export class ProfitDetailsPage extends RecordsScreen {
   protected readonly profit = signal<ProfitRecord[]>([]);

@@ -7,7 +7,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { environment } from '../../../environments/environment';
-import { ScreenCall, asList, payloadInto } from '../../shell/api/screen-call';
+import { asList, payloadInto, provideScreenCall } from '../../shell/api/screen-call';
 import { OutsideLinks } from '../../shell/device/outside-links';
 import { shownAsSent } from '../../shell/records/money';
 import { RecordsScreen } from '../../shell/record-list/records-screen';
@@ -38,7 +38,7 @@ export const SITE_HOME = new URL('/', environment.siteUrl).href;
     IonLabel,
     IonButton,
   ],
-  providers: [ScreenCall],
+  providers: [provideScreenCall({ loadsAtStart: true })],
 })
 export class UpdatePackagePage extends RecordsScreen {
   protected readonly package_records = signal<PackageRecord[]>([]);

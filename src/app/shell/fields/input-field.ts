@@ -54,9 +54,9 @@ export class InputField implements ControlValueAccessor {
   private readonly injector = inject(Injector);
   /** Undefined until first asked; null when the field has no form control. */
   private ngControl: NgControl | null | undefined;
+  private lastValue: Value;
   private onChange: (value: string | number | null) => void = () => undefined;
   private onTouched: () => void = () => undefined;
-  private lastValue: Value;
 
   writeValue(value: Value): void {
     this.element.value = this.lastValue = value ?? '';

@@ -6,7 +6,8 @@ import { ScreenCall } from '../api/screen-call';
  * What the records screens share: the calling pattern, the fetch when the
  * screen is created (the loader is on from the start), the fetch again each
  * time the tabs show the kept screen again, and the pull-down refresh. Each
- * screen provides its own `ScreenCall` and names its own fetch.
+ * screen provides its own call, loading from the start
+ * (`provideScreenCall({ loadsAtStart: true })`), and names its own fetch.
  */
 @Directive()
 export abstract class RecordsScreen implements OnInit {
@@ -18,10 +19,6 @@ export abstract class RecordsScreen implements OnInit {
   /** Whether the list can have changed while the screen was out of sight, by what the member did elsewhere. */
   protected readonly fetchWhenShownAgain: boolean = true;
   private shownBefore = false;
-
-  constructor() {
-    this.loader.set(true);
-  }
 
   ngOnInit(): void {
     void this.fetchRecords();

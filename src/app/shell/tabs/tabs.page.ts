@@ -6,7 +6,7 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { cubeOutline, homeOutline, personAddOutline, tvOutline } from 'ionicons/icons';
 import { HttpService } from '../api/http.service';
-import { ScreenCall, asRecord } from '../api/screen-call';
+import { ScreenCall, asRecord, provideScreenCall } from '../api/screen-call';
 import { OutsideLinks } from '../device/outside-links';
 import { Icon } from '../icon/icon';
 import { UpdateRecord } from './update-record';
@@ -17,7 +17,7 @@ import { UpdateRecord } from './update-record';
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
   imports: [IonTabs, IonTabBar, IonTabButton, Icon, IonLabel],
-  providers: [ScreenCall],
+  providers: [provideScreenCall({ loadsAtStart: true })],
 })
 export class TabsPage implements OnInit {
   protected readonly update = signal(false);
@@ -38,7 +38,6 @@ export class TabsPage implements OnInit {
 
   constructor() {
     addIcons({ homeOutline, cubeOutline, tvOutline, personAddOutline });
-    this.loader.set(true);
     // The notice is a modal dialog: the focus moves into it when it appears.
     effect(() => this.updateButton()?.nativeElement.focus());
   }

@@ -1,5 +1,5 @@
 import { Component, signal } from '@angular/core';
-import { ScreenCall, asList, payloadInto } from '../../shell/api/screen-call';
+import { asList, payloadInto, provideScreenCall } from '../../shell/api/screen-call';
 import { RecordListComponent } from '../../shell/record-list/record-list.component';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { WalletRecordRowComponent } from '../records/wallet-record-row.component';
@@ -10,19 +10,15 @@ import { WalletRecord } from '../records/wallet-records';
   selector: 'app-recharge-records',
   templateUrl: './recharge-records.page.html',
   imports: [ScreenHeaderComponent, WalletRecordRowComponent, RecordListComponent],
-  providers: [ScreenCall],
+  providers: [provideScreenCall({ loadsAtStart: true })],
 })
 export class RechargeRecordsPage extends RecordsScreen {
   protected readonly recharge_records = signal<WalletRecord[]>([]);
 
   /** Every fetch that brings a list shows all its comments collapsed. */
   async getrecharge_records(): Promise<void> {
-    const collapsed = {
-      set: (rows: WalletRecord[]) =>
-        this.recharge_records.set(rows.map((row) => ({ ...row, view_all_comments: false }))),
-    };
     await this.call.envelope(() => this.http.getData('recharge-details'), {
-      success: payloadInto(this.call, asList<WalletRecord>, collapsed),
+      success: payloadInto(this.call, withCommentsCollapsed, this.recharge_records),
     });
   }
 
@@ -38,4 +34,8 @@ export class RechargeRecordsPage extends RecordsScreen {
   protected override fetchRecords(): Promise<void> {
     return this.getrecharge_records();
   }
+}
+
+function withCommentsCollapsed(data: unknown): WalletRecord[] | null {
+  return asList<WalletRecord>(data)?.map((row) => ({ ...row, view_all_comments: false })) ?? null;
 }

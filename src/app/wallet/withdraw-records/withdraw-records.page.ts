@@ -1,5 +1,5 @@
 import { Component, signal } from '@angular/core';
-import { ScreenCall, asList, payloadInto } from '../../shell/api/screen-call';
+import { asList, payloadInto, provideScreenCall } from '../../shell/api/screen-call';
 import { RecordListComponent } from '../../shell/record-list/record-list.component';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { WalletRecordRowComponent } from '../records/wallet-record-row.component';
@@ -10,7 +10,7 @@ import { WalletRecord } from '../records/wallet-records';
   selector: 'app-withdraw-records',
   templateUrl: './withdraw-records.page.html',
   imports: [ScreenHeaderComponent, WalletRecordRowComponent, RecordListComponent],
-  providers: [ScreenCall],
+  providers: [provideScreenCall({ loadsAtStart: true })],
 })
 export class WithdrawRecordsPage extends RecordsScreen {
   protected readonly withdraw_records = signal<WalletRecord[]>([]);
