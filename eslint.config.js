@@ -3,6 +3,24 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+/** Imports the whole app refuses. */
+const restrictedImports = [
+  { name: '@ionic/angular', message: 'Import each Ionic piece from its own entry point (@ionic/angular/ion-button, …): the barrel puts every component into the first load.' },
+  { name: '@ionic/angular/lazy', message: 'The lazy IonicModule is not used in this app.' },
+  { name: 'zone.js', message: 'The app runs without zone.js.' },
+  ...['ion-input', 'ion-textarea', 'ion-searchbar', 'ion-checkbox', 'ion-toggle', 'ion-select', 'ion-radio-group', 'ion-range', 'ion-segment', 'ion-datetime', 'ion-input-otp'].map((piece) => ({
+    name: `@ionic/angular/${piece}`,
+    message: "Ionic's form wrappers put the whole forms package into the start-up code: use the fields in src/app/shell/fields/ (add one there if needed).",
+  })),
+  { name: '@ionic/angular/ion-icon', message: "Use Icon from src/app/shell/icon/: Ionic's wrapper brings the icon package's own copy of the component runtime." },
+];
+
+/** The token store is the one reader and writer of the two sign-in keys. */
+const signInKeysOutsideStore = {
+  group: ['**/session/session-keys'],
+  message: 'Only the token store reads and writes the sign-in keys: sign in, sign out and read the stored user through TokenService.',
+};
+
 module.exports = tseslint.config(
   { ignores: ['dist/**', 'android/**', 'node_modules/**', '.angular/**', 'test-results/**', 'playwright-report/**', 'bench/floor/dist/**'] },
   {
@@ -23,27 +41,17 @@ module.exports = tseslint.config(
         interfaces: 'never',
         typeLiterals: 'never',
       }],
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            { name: '@ionic/angular', message: 'Import each Ionic piece from its own entry point (@ionic/angular/ion-button, …): the barrel puts every component into the first load.' },
-            { name: '@ionic/angular/lazy', message: 'The lazy IonicModule is not used in this app.' },
-            { name: 'zone.js', message: 'The app runs without zone.js.' },
-            ...['ion-input', 'ion-textarea', 'ion-searchbar', 'ion-checkbox', 'ion-toggle', 'ion-select', 'ion-radio-group', 'ion-range', 'ion-segment', 'ion-datetime', 'ion-input-otp'].map((piece) => ({
-              name: `@ionic/angular/${piece}`,
-              message: "Ionic's form wrappers put the whole forms package into the start-up code: use the fields in src/app/shell/fields/ (add one there if needed).",
-            })),
-            { name: '@ionic/angular/ion-icon', message: "Use Icon from src/app/shell/icon/: Ionic's wrapper brings the icon package's own copy of the component runtime." },
-          ],
-        },
-      ],
+      'no-restricted-imports': ['error', { paths: restrictedImports, patterns: [signInKeysOutsideStore] }],
       'no-restricted-syntax': [
         'error',
         { selector: "MemberExpression[property.name='innerHTML']", message: 'Server text is bound as text, never as HTML.' },
         { selector: "Identifier[name=/^bypassSecurityTrust/]", message: 'Sanitisation is never bypassed.' },
       ],
     },
+  },
+  {
+    files: ['src/app/shell/session/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: restrictedImports }] },
   },
   {
     // The fields attach to Ionic's own elements where an attribute of ours asks for them (`<ion-input appInput>`).
