@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Every check the project has, in one run: lint, the production build with its
-# size budget, unit tests, the demo server's contract tests, and the
+# size budget, unit tests, the demo server's contract tests, the build scripts' tests, and the
 # end-to-end suite in Chromium. Ends with one line: "N passed, N failed".
 set -u
 cd "$(dirname "$0")/.."
@@ -18,6 +18,7 @@ step lint npx eslint .
 step build npm run build --silent
 step unit npx ng test --watch=false --reporters default --reporters json --output-file reports/unit.json
 step server npx vitest run --config server/vitest.config.ts --reporter default --reporter json --outputFile.json reports/server.json
+step scripts npx vitest run --config scripts/vitest.config.mjs --reporter default --reporter json --outputFile.json reports/scripts.json
 # A failed build empties dist/, so the suite runs only on a fresh one.
 step e2e bash -c 'npm run build --silent -- --configuration demo && npx playwright test'
 

@@ -7,7 +7,7 @@ const failedSteps = process.argv.slice(2);
 let passed = 0;
 let failed = 0;
 
-for (const file of ['reports/unit.json', 'reports/server.json']) {
+for (const file of ['reports/unit.json', 'reports/server.json', 'reports/scripts.json']) {
   const report = read(file);
   if (!report) continue;
   passed += report.numPassedTests ?? 0;
@@ -19,7 +19,7 @@ if (e2e) {
   failed += e2e.stats?.unexpected ?? 0;
 }
 // A step that failed without failing a test (lint, build, a crash) still fails the run.
-const unexplained = failedSteps.filter((step) => !['unit', 'server', 'e2e'].includes(step) || failed === 0);
+const unexplained = failedSteps.filter((step) => !['unit', 'server', 'scripts', 'e2e'].includes(step) || failed === 0);
 failed += unexplained.length;
 
 if (failedSteps.length) console.log(`failed steps: ${failedSteps.join(', ')}`);

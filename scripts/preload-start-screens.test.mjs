@@ -1,0 +1,45 @@
+import { describe, expect, it } from 'vitest';
+import { startScreenChunks, withPreloads } from './preload-start-screens.mjs';
+
+const statics = (...paths) => paths.map((path) => ({ path, kind: 'import-statement' }));
+const lazy = (...paths) => paths.map((path) => ({ path, kind: 'dynamic-import' }));
+
+// The shape esbuild's metafile has after Angular's chunk optimizer: one entry script,
+// lazy screen chunks that share smaller chunks, and one screen no start reaches.
+const metafile = {
+  outputs: {
+    'main-X.js': { entryPoint: 'src/main.ts', inputs: { 'src/main.ts': {} }, imports: lazy('chunk-login.js', 'chunk-tabs.js', 'chunk-orders.js') },
+    'chunk-login.js': { inputs: { 'src/app/login.module.ts': {}, 'src/app/login.page.ts': {} }, imports: statics('main-X.js', 'chunk-card.js') },
+    'chunk-card.js': { inputs: { 'src/app/card.ts': {} }, imports: statics('main-X.js', 'chunk-ionic.js') },
+    'chunk-ionic.js': { inputs: { 'node_modules/@ionic/core/x.js': {} }, imports: statics('main-X.js') },
+    'chunk-tabs.js': { inputs: { 'src/app/tabs.module.ts': {} }, imports: [...statics('chunk-ionic.js'), ...lazy('chunk-home.js')] },
+    'chunk-home.js': { inputs: { 'src/app/home.module.ts': {} }, imports: statics('chunk-carousel.js') },
+    'chunk-carousel.js': { inputs: { 'node_modules/carousel/index.js': {} }, imports: [] },
+    'chunk-orders.js': { inputs: { 'src/app/orders.module.ts': {} }, imports: statics('chunk-list.js') },
+    'chunk-list.js': { inputs: { 'src/app/list.ts': {} }, imports: [] },
+    'styles-X.css': { inputs: { 'src/styles.scss': {} }, imports: [] },
+  },
+};
+const screens = ['src/app/login.module.ts', 'src/app/tabs.module.ts', 'src/app/home.module.ts'];
+const html = '<html><head><link rel="stylesheet" href="styles-X.css"><script src="main-X.js" type="module"></script></head><body></body></html>';
+
+describe('preloading the start screens', () => {
+  it('follows each start screen through its static imports, once each, and leaves out lazy ones and other screens', () => {
+    expect(startScreenChunks(metafile, screens)).toEqual([
+      'chunk-login.js', 'main-X.js', 'chunk-card.js', 'chunk-ionic.js',
+      'chunk-tabs.js',
+      'chunk-home.js', 'chunk-carousel.js',
+    ]);
+  });
+
+  it('refuses a start screen that no chunk holds, so a moved module fails the build', () => {
+    expect(() => startScreenChunks(metafile, [...screens, 'src/app/renamed.module.ts'])).toThrow('src/app/renamed.module.ts');
+  });
+
+  it('writes a link in the head for each chunk that index.html does not already load', () => {
+    const preloaded = withPreloads(html.replace('</head>', '<link rel="modulepreload" href="chunk-ionic.js"></head>'), startScreenChunks(metafile, screens));
+    const links = [...preloaded.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map(([, file]) => file);
+    expect(links).toEqual(['chunk-ionic.js', 'chunk-login.js', 'chunk-card.js', 'chunk-tabs.js', 'chunk-home.js', 'chunk-carousel.js']);
+    expect(preloaded.indexOf('chunk-carousel.js')).toBeLessThan(preloaded.indexOf('</head>'));
+  });
+});
