@@ -8,7 +8,16 @@ const lazy = (...paths) => paths.map((path) => ({ path, kind: 'dynamic-import' }
 // lazy screen chunks that share smaller chunks, and one screen no start reaches.
 const metafile = {
   outputs: {
-    'main-X.js': { entryPoint: 'src/main.ts', inputs: { 'src/main.ts': {} }, imports: lazy('chunk-login.js', 'chunk-tabs.js', 'chunk-orders.js') },
+    'main-X.js': {
+      entryPoint: 'src/main.ts',
+      inputs: { 'src/main.ts': {} },
+      imports: lazy('chunk-login.js', 'chunk-tabs.js', 'chunk-orders.js', 'chunk-store-web.js', 'chunk-tap.js', 'chunk-alert.js'),
+    },
+    // What Capacitor and Ionic fetch for themselves at start, and an overlay the app opens on first use.
+    'chunk-store-web.js': { inputs: {}, imports: statics('main-X.js') },
+    'chunk-tap.js': { inputs: { 'node_modules/@ionic/core/components/p-tap.js': {} }, imports: statics('main-X.js', 'chunk-gesture.js') },
+    'chunk-gesture.js': { inputs: { 'node_modules/@ionic/core/components/p-gesture.js': {} }, imports: [] },
+    'chunk-alert.js': { inputs: { 'node_modules/@ionic/core/components/ion-alert.js': {}, 'node_modules/@ionic/angular/dist/alert-controller.js': {} }, imports: [] },
     'chunk-login.js': { inputs: { 'src/app/login.module.ts': {}, 'src/app/login.page.ts': {} }, imports: statics('main-X.js', 'chunk-card.js') },
     'chunk-card.js': { inputs: { 'src/app/card.ts': {} }, imports: statics('main-X.js', 'chunk-ionic.js') },
     'chunk-ionic.js': { inputs: { 'node_modules/@ionic/core/x.js': {} }, imports: statics('main-X.js') },
@@ -24,11 +33,13 @@ const screens = ['src/app/login.module.ts', 'src/app/tabs.module.ts', 'src/app/h
 const html = '<html><head><link rel="stylesheet" href="styles-X.css"><script src="main-X.js" type="module"></script></head><body></body></html>';
 
 describe('preloading the start screens', () => {
-  it('follows each start screen through its static imports, once each, and leaves out lazy ones and other screens', () => {
+  it("takes the entry, each start screen and the libraries' own lazy start-up pieces through their static imports, once each", () => {
     expect(startScreenChunks(metafile, screens)).toEqual([
-      'chunk-login.js', 'main-X.js', 'chunk-card.js', 'chunk-ionic.js',
+      'main-X.js',
+      'chunk-login.js', 'chunk-card.js', 'chunk-ionic.js',
       'chunk-tabs.js',
       'chunk-home.js', 'chunk-carousel.js',
+      'chunk-store-web.js', 'chunk-tap.js', 'chunk-gesture.js',
     ]);
   });
 
@@ -36,10 +47,14 @@ describe('preloading the start screens', () => {
     expect(() => startScreenChunks(metafile, [...screens, 'src/app/renamed.module.ts'])).toThrow('src/app/renamed.module.ts');
   });
 
-  it('writes a link in the head for each chunk that index.html does not already load', () => {
+  it('writes a link in the head for each chunk that index.html does not already preload, the entry script first', () => {
     const preloaded = withPreloads(html.replace('</head>', '<link rel="modulepreload" href="chunk-ionic.js"></head>'), startScreenChunks(metafile, screens));
     const links = [...preloaded.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map(([, file]) => file);
-    expect(links).toEqual(['chunk-ionic.js', 'chunk-login.js', 'chunk-card.js', 'chunk-tabs.js', 'chunk-home.js', 'chunk-carousel.js']);
+    expect(links).toEqual([
+      'chunk-ionic.js',
+      'main-X.js', 'chunk-login.js', 'chunk-card.js', 'chunk-tabs.js', 'chunk-home.js', 'chunk-carousel.js',
+      'chunk-store-web.js', 'chunk-tap.js', 'chunk-gesture.js',
+    ]);
     expect(preloaded.indexOf('chunk-carousel.js')).toBeLessThan(preloaded.indexOf('</head>'));
   });
 });
