@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -7,7 +7,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { notificationsOutline } from 'ionicons/icons';
-import { register } from 'swiper/element';
 import { HttpService } from '../../shell/api/http.service';
 import { SearchbarField } from '../../shell/fields/searchbar-field';
 import { Icon } from '../../shell/icon/icon';
@@ -17,21 +16,17 @@ import { ApplicationDetails, ApplicationDetailsFetch } from '../../shell/records
 import { ProductCardComponent } from '../product-card/product-card.component';
 import { Product } from '../product-card/product';
 import { ABOUT_CLOSING_LINE, ABOUT_SECTIONS } from './about-article';
-import { CarouselDirective, PROMO_CAROUSEL, TRENDING_CAROUSEL } from './carousel';
-
-// Only this screen uses carousels, so their elements are defined with its code, not at start-up.
-register();
+import { CarouselComponent, PROMO_CAROUSEL, TRENDING_CAROUSEL } from './carousel.component';
 
 @Component({
   selector: 'app-home',
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   imports: [
-    RouterLink, ProductCardComponent, CarouselDirective,
+    RouterLink, ProductCardComponent, CarouselComponent,
     IonHeader, IonToolbar, IonButtons, IonButton, Icon, SearchbarField, IonContent,
   ],
   providers: [ScreenCall],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage implements OnInit {
   protected readonly products = signal<Product[]>([]);
