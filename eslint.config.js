@@ -3,6 +3,16 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+const noServerHtml = [
+  { selector: "MemberExpression[property.name='innerHTML']", message: 'Server text is bound as text, never as HTML.' },
+  { selector: "Identifier[name=/^bypassSecurityTrust/]", message: 'Sanitisation is never bypassed.' },
+];
+// A component or directive of ours is named as the app's own, so that Ionic's documentation of a tag is never about our code.
+const noIonicTagSelector = {
+  selector: "Property[key.name='selector'] > Literal[value=/(^|[\\s,>+~(])ion-/]",
+  message: "A selector of ours never takes an Ionic tag name: name it as the app's own (app-…, or an attribute such as [appIcon]).",
+};
+
 module.exports = tseslint.config(
   { ignores: ['dist/**', 'android/**', 'node_modules/**', '.angular/**', 'test-results/**', 'playwright-report/**', 'bench/floor/dist/**'] },
   {
@@ -26,21 +36,17 @@ module.exports = tseslint.config(
               name: `@ionic/angular/${piece}`,
               message: "Ionic's form wrappers put the whole forms package into the start-up code: use the fields in src/app/shell/fields/ (add one there if needed).",
             })),
-            { name: '@ionic/angular/ion-icon', message: "Use Icon from src/app/shell/icon/: Ionic's wrapper brings the icon package's own copy of the component runtime." },
+            { name: '@ionic/angular/ion-icon', message: "Show icons through ICON_ELEMENT from src/app/shell/icon/: Ionic's wrapper brings the icon package's own copy of the component runtime." },
           ],
         },
       ],
-      'no-restricted-syntax': [
-        'error',
-        { selector: "MemberExpression[property.name='innerHTML']", message: 'Server text is bound as text, never as HTML.' },
-        { selector: "Identifier[name=/^bypassSecurityTrust/]", message: 'Sanitisation is never bypassed.' },
-      ],
+      'no-restricted-syntax': ['error', ...noServerHtml, noIonicTagSelector],
     },
   },
   {
-    // These components stand for Ionic's own elements, so they carry Ionic's tag names.
-    files: ['src/app/shell/fields/*.ts', 'src/app/shell/icon/*.ts'],
-    rules: { '@angular-eslint/component-selector': 'off' },
+    // The form fields still carry Ionic's tag names until they are renamed as the app's own.
+    files: ['src/app/shell/fields/*.ts'],
+    rules: { '@angular-eslint/component-selector': 'off', 'no-restricted-syntax': ['error', ...noServerHtml] },
   },
   {
     files: ['src/**/*.html'],

@@ -4,7 +4,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonNote } from '@ionic/angular/ion-note';
 import type { AutocompleteTypes, TextFieldTypes } from '@ionic/core/components';
 import { InputField } from '../../shell/fields/input-field';
-import { Icon } from '../../shell/icon/icon';
+import { ICON_ELEMENT } from '../../shell/icon/icon';
 import { fieldMessageShown } from '../form-messages';
 
 /**
@@ -15,7 +15,8 @@ import { fieldMessageShown } from '../form-messages';
  */
 @Component({
   selector: 'app-account-field',
-  imports: [ReactiveFormsModule, IonItem, Icon, InputField, IonNote],
+  schemas: ICON_ELEMENT,
+  imports: [ReactiveFormsModule, IonItem, InputField, IonNote],
   template: `
     <ion-item lines="full">
       <ion-icon slot="start" [name]="icon()" aria-hidden="true" />

@@ -9,7 +9,7 @@ import { addIcons } from 'ionicons';
 import { notificationsOutline } from 'ionicons/icons';
 import { HttpService } from '../../shell/api/http.service';
 import { SearchbarField } from '../../shell/fields/searchbar-field';
-import { Icon } from '../../shell/icon/icon';
+import { ICON_ELEMENT } from '../../shell/icon/icon';
 import { pictureAddress } from '../../shell/records/picture';
 import { ScreenCall, asList, payloadInto } from '../../shell/api/screen-call';
 import { ApplicationDetails, ApplicationDetailsFetch } from '../../shell/records/application-details';
@@ -20,11 +20,12 @@ import { CarouselComponent, PROMO_CAROUSEL, TRENDING_CAROUSEL } from './carousel
 
 @Component({
   selector: 'app-home',
+  schemas: ICON_ELEMENT,
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   imports: [
     RouterLink, ProductCardComponent, CarouselComponent,
-    IonHeader, IonToolbar, IonButtons, IonButton, Icon, SearchbarField, IonContent,
+    IonHeader, IonToolbar, IonButtons, IonButton, SearchbarField, IonContent,
   ],
   providers: [ScreenCall],
 })

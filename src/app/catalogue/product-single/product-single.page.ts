@@ -10,7 +10,7 @@ import { heart } from 'ionicons/icons';
 import { HttpService } from '../../shell/api/http.service';
 import { ScreenCall, asRecord } from '../../shell/api/screen-call';
 import { DialogService } from '../../shell/device/dialog.service';
-import { Icon } from '../../shell/icon/icon';
+import { ICON_ELEMENT } from '../../shell/icon/icon';
 import { pictureAddress } from '../../shell/records/picture';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { pathSegment } from '../path-segment';
@@ -23,9 +23,10 @@ export const QUANTITY_LIMIT_MESSAGE = 'Quanity Cannot Be More Than 2 Per User';
 
 @Component({
   selector: 'app-product-single',
+  schemas: ICON_ELEMENT,
   templateUrl: './product-single.page.html',
   styleUrl: './product-single.page.scss',
-  imports: [ScreenHeaderComponent, IonContent, IonSpinner, IonCard, IonCardContent, Icon, IonButton],
+  imports: [ScreenHeaderComponent, IonContent, IonSpinner, IonCard, IonCardContent, IonButton],
   providers: [ScreenCall],
 })
 export class ProductSinglePage implements OnInit {

@@ -26,7 +26,7 @@ import { ScreenCall, asRecord, payloadInto } from '../../shell/api/screen-call';
 import { DeviceStore } from '../../shell/device/device-store';
 import { DiagnosticLog } from '../../shell/device/diagnostic-log';
 import { DialogService } from '../../shell/device/dialog.service';
-import { Icon } from '../../shell/icon/icon';
+import { ICON_ELEMENT } from '../../shell/icon/icon';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { USER_ACCOUNT_KEY, USER_DATA_KEY } from '../../shell/session/session-keys';
 import { WalletRecord, balanceText } from './balance';
@@ -46,11 +46,12 @@ const MENU: readonly { label: string; icon: string; path: string }[] = [
 /** My Account: the balance, the ways in and out of the wallet, the menu and the sign-out. Any `id` shows the same screen. */
 @Component({
   selector: 'app-settings',
+  schemas: ICON_ELEMENT,
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
   imports: [
     RouterLink, ScreenHeaderComponent,
-    IonContent, IonRefresher, IonRefresherContent, IonCard, IonCardContent, IonButton, IonList, IonItem, Icon, IonLabel,
+    IonContent, IonRefresher, IonRefresherContent, IonCard, IonCardContent, IonButton, IonList, IonItem, IonLabel,
   ],
   providers: [ScreenCall],
 })

@@ -15,7 +15,7 @@ import { InputField } from '../../shell/fields/input-field';
 import { ScreenCall } from '../../shell/api/screen-call';
 import { COPIED_MESSAGE, COPY_FAILED_MESSAGE, ClipboardService } from '../../shell/device/clipboard.service';
 import { OutsideLinks } from '../../shell/device/outside-links';
-import { Icon } from '../../shell/icon/icon';
+import { ICON_ELEMENT } from '../../shell/icon/icon';
 import { supportChatLink } from '../../shell/links/support-chat';
 import { ApplicationDetails, ApplicationDetailsFetch } from '../../shell/records/application-details';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
@@ -24,11 +24,12 @@ import { amountOf, rechargeBody } from './recharge-body';
 
 @Component({
   selector: 'app-recharge',
+  schemas: ICON_ELEMENT,
   templateUrl: './recharge.page.html',
   styleUrl: './recharge.page.scss',
   imports: [
     ReactiveFormsModule, ScreenHeaderComponent,
-    IonContent, IonCard, IonCardContent, IonItem, InputField, IonNote, IonButton, Icon,
+    IonContent, IonCard, IonCardContent, IonItem, InputField, IonNote, IonButton,
   ],
   providers: [ScreenCall],
 })
