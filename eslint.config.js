@@ -12,13 +12,23 @@ const restrictedImports = [
     name: `@ionic/angular/${piece}`,
     message: "Ionic's form wrappers put the whole forms package into the start-up code: use the fields in src/app/shell/fields/ (add one there if needed).",
   })),
-  { name: '@ionic/angular/ion-icon', message: "Use Icon from src/app/shell/icon/: Ionic's wrapper brings the icon package's own copy of the component runtime." },
+  { name: '@ionic/angular/ion-icon', message: "Show icons through ICON_ELEMENT from src/app/shell/icon/: Ionic's wrapper brings the icon package's own copy of the component runtime." },
 ];
 
 /** The token store is the one reader and writer of the two sign-in keys. */
 const signInKeysOutsideStore = {
   group: ['**/session/session-keys'],
   message: 'Only the token store reads and writes the sign-in keys: sign in, sign out and read the stored user through TokenService.',
+};
+
+const noServerHtml = [
+  { selector: "MemberExpression[property.name='innerHTML']", message: 'Server text is bound as text, never as HTML.' },
+  { selector: "Identifier[name=/^bypassSecurityTrust/]", message: 'Sanitisation is never bypassed.' },
+];
+// A component or directive of ours is named as the app's own, so that Ionic's documentation of a tag is never about our code.
+const noIonicTagSelector = {
+  selector: "Property[key.name='selector'] > Literal[value=/(^|[\\s,>+~(])ion-/]",
+  message: "A selector of ours never takes an Ionic tag name: name it as the app's own (app-…, or an attribute such as [appIcon]).",
 };
 
 module.exports = tseslint.config(
@@ -42,11 +52,7 @@ module.exports = tseslint.config(
         typeLiterals: 'never',
       }],
       'no-restricted-imports': ['error', { paths: restrictedImports, patterns: [signInKeysOutsideStore] }],
-      'no-restricted-syntax': [
-        'error',
-        { selector: "MemberExpression[property.name='innerHTML']", message: 'Server text is bound as text, never as HTML.' },
-        { selector: "Identifier[name=/^bypassSecurityTrust/]", message: 'Sanitisation is never bypassed.' },
-      ],
+      'no-restricted-syntax': ['error', ...noServerHtml, noIonicTagSelector],
     },
   },
   {
@@ -57,11 +63,6 @@ module.exports = tseslint.config(
     // The fields attach to Ionic's own elements where an attribute of ours asks for them (`<ion-input appInput>`).
     files: ['src/app/shell/fields/*-field.ts'],
     rules: { '@angular-eslint/component-selector': ['error', { type: 'attribute', prefix: 'app', style: 'camelCase' }] },
-  },
-  {
-    // These components stand for Ionic's own elements, so they carry Ionic's tag names.
-    files: ['src/app/shell/icon/*.ts'],
-    rules: { '@angular-eslint/component-selector': 'off' },
   },
   {
     files: ['src/**/*.html'],

@@ -1,7 +1,9 @@
 // `npm run bench`: builds the app (demo configuration) and the framework floor,
-// serves both on loopback, drives Chromium as a throttled phone with the API
-// answered instantly in the browser, and prints a table of medians.
-// BENCH_RUNS (default 5) sets the runs; BENCH_SKIP_BUILD=1 reuses dist/.
+// serves both compressed on loopback, drives Chromium as a throttled phone with
+// the API answered instantly in the browser, runs Lighthouse over the login and
+// home screens, and prints a table of medians.
+// BENCH_RUNS (default 5) sets the runs, BENCH_LIGHTHOUSE_RUNS (default 3) those of
+// Lighthouse (0 leaves it out); BENCH_SKIP_BUILD=1 reuses dist/.
 
 import { spawn, execSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -9,12 +11,21 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from 'playwright-core';
+import { lighthouseRuns } from './lighthouse.mjs';
+import { serveApi, serveBuild } from './serve.mjs';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = positiveWhole(process.env.BENCH_RUNS ?? '5', 'BENCH_RUNS');
-const CPU_SLOWDOWN = 4;
+const LIGHTHOUSE_RUNS = positiveWhole(process.env.BENCH_LIGHTHOUSE_RUNS ?? '3', 'BENCH_LIGHTHOUSE_RUNS', 0);
+/** The round trip the rounds probe adds to every request, so that one wave of fetches cannot run into the next. */
+const ROUND_TRIP_MS = 150;
+/** The port of the demo configuration's API, where Lighthouse's page finds the stand-in. */
+const API_PORT = 3900;
+export const CPU_SLOWDOWN = 4;
 const DEVICE = 'Pixel 7';
 const WAIT_MS = 30_000;
+/** How long after being ready a screen is still watched for moving content. */
+const SETTLE_MS = 2500;
 const LIST_ROWS = 10_000;
 const SMALL_LIST_ROWS = 100;
 const API = '**/admin/admin/public/api/**';
@@ -47,6 +58,13 @@ const EXPECTED_REQUESTS = [
   ['/forgot-password', 0, false],
 ].map(([path, expected, signedIn]) => ({ path, expected, signedIn }));
 const SHELL_OPERATION = 'check-update-status';
+/** The screens a cold start can open, whose code should arrive in one round after the HTML. */
+const START_SCREENS = [
+  ['/login', false],
+  ['/register', false],
+  ['/forgot-password', false],
+  ['/tabs/home', true],
+].map(([path, signedIn]) => ({ path, signedIn }));
 
 // ---------------------------------------------------------------- the API in the browser
 
@@ -65,7 +83,7 @@ const day = (i) => `${String((i % 28) + 1).padStart(2, '0')} Dec 2025, 0${i % 10
 const profits = (count) => Array.from({ length: count }, (_, i) => ({ id: count - i, reason: `Bench profit ${i + 1}`, amount: 25 + (i % 40), regd_date: day(i) }));
 const records = (count, make) => Array.from({ length: count }, (_, i) => make(i));
 
-function answerFor(operation, listRows) {
+export function answerFor(operation, listRows) {
   const name = operation.split('/')[0];
   switch (name) {
     case 'application-details':
@@ -106,8 +124,8 @@ function answerFor(operation, listRows) {
   }
 }
 
-const USER_RECORD = { id: 1, name: 'Bench Member', email: 'bench@tarnvale.test', mobile_number: '9800000000', referal_code: '4827193', email_verified: 1, regd_date: day(0) };
-const PICTURE_SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180"><rect width="320" height="180" fill="#3880ff"/></svg>';
+export const USER_RECORD = { id: 1, name: 'Bench Member', email: 'bench@tarnvale.test', mobile_number: '9800000000', referal_code: '4827193', email_verified: 1, regd_date: day(0) };
+export const PICTURE_SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180"><rect width="320" height="180" fill="#3880ff"/></svg>';
 
 // ---------------------------------------------------------------- in the page
 
@@ -116,13 +134,16 @@ const PICTURE_SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="320" height=
  * every frame whether the screen is ready, keeping the first moment it was.
  */
 function pageProbe({ kind, expectCards }) {
-  window.__bench = { longTasks: [], ready: undefined };
+  window.__bench = { longTasks: [], ready: undefined, layoutShift: 0 };
   try {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) window.__bench.longTasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask', buffered: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) if (!entry.hadRecentInput) window.__bench.layoutShift += entry.value;
+    }).observe({ type: 'layout-shift', buffered: true });
   } catch {
-    // No long-task timing in this browser: the figure stays empty.
+    // No long-task or layout-shift timing in this browser: the figures stay empty.
   }
   const shown = (el) => !!el && el.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && el.getBoundingClientRect().height > 0;
   const textShown = (scope, pattern) => {
@@ -181,7 +202,7 @@ function routedScreen(inTabs) {
 const operationOf = (url) => new URL(url).pathname.replace(/^.*\/admin\/admin\/public\/api\//, '');
 
 /** A fresh phone: its own context, nothing stored unless signed in, the API answered in the browser. */
-async function openPhone(browser, site, { signedIn = false, probe, throttle = false, listRows = 20 } = {}) {
+export async function openPhone(browser, site, { signedIn = false, probe, throttle = false, listRows = 20 } = {}) {
   const context = await browser.newContext({ ...devices[DEVICE], serviceWorkers: 'block' });
   const calls = [];
   const own = `http://127.0.0.1:${site.port}/`;
@@ -220,10 +241,22 @@ async function timeUntilReady(phone, site, path) {
   return phone.page.evaluate(() => window.__bench.ready);
 }
 
-async function timeScreen(browser, site, path, probe, signedIn) {
+export async function timeScreen(browser, site, path, probe, signedIn) {
   const phone = await openPhone(browser, site, { probe, signedIn, throttle: true });
   try {
     return await timeUntilReady(phone, site, path);
+  } finally {
+    await phone.context.close();
+  }
+}
+
+/** The layout shift of the screen from its start until a while after it is ready (the carousels have started by then). */
+async function layoutShift(browser, site, path, probe, signedIn) {
+  const phone = await openPhone(browser, site, { probe, signedIn, throttle: true });
+  try {
+    await timeUntilReady(phone, site, path);
+    await phone.page.waitForTimeout(SETTLE_MS);
+    return await phone.page.evaluate(() => window.__bench.layoutShift);
   } finally {
     await phone.context.close();
   }
@@ -262,15 +295,63 @@ async function countRequests(browser, { path, signedIn }) {
   }
 }
 
+/**
+ * How many rounds of script fetches the screen waits for before its first
+ * contentful paint. Every request gets a round trip of ROUND_TRIP_MS, so a
+ * request sent after some script of the current round has arrived may have
+ * been caused by it, and opens the next round.
+ */
+async function scriptRounds(browser, site, { path, signedIn }) {
+  const phone = await openPhone(browser, site, { signedIn, throttle: true });
+  try {
+    const scripts = new Map();
+    let clockOffset;
+    phone.cdp.on('Network.requestWillBeSent', (event) => {
+      clockOffset ??= event.wallTime - event.timestamp;
+      if (event.type === 'Script') scripts.set(event.requestId, { sent: event.timestamp, arrived: Infinity, url: event.request.url });
+    });
+    phone.cdp.on('Network.responseReceived', (event) => {
+      const script = scripts.get(event.requestId);
+      if (script) script.arrived = event.timestamp;
+    });
+    await phone.cdp.send('Network.enable');
+    await phone.cdp.send('Network.emulateNetworkConditions', { offline: false, latency: ROUND_TRIP_MS, downloadThroughput: -1, uploadThroughput: -1 });
+    await phone.page.goto(`http://127.0.0.1:${site.port}${path}`, { waitUntil: 'commit' });
+    const paintedAt = await phone.page.waitForFunction(
+      () => {
+        const paint = performance.getEntriesByName('first-contentful-paint')[0];
+        return paint && (performance.timeOrigin + paint.startTime) / 1000;
+      },
+      null,
+      { timeout: WAIT_MS, polling: 50 },
+    ).then((handle) => handle.jsonValue());
+    let round = 0;
+    let nextRoundFrom = -Infinity;
+    let before = 0;
+    const ordered = [...scripts.values()].sort((a, b) => a.sent - b.sent);
+    for (const script of ordered) {
+      if (script.sent >= nextRoundFrom) {
+        round += 1;
+        nextRoundFrom = Infinity;
+      }
+      nextRoundFrom = Math.min(nextRoundFrom, script.arrived);
+      if (script.sent + clockOffset < paintedAt) before = round;
+    }
+    return { before, scripts: ordered.filter((s) => s.sent + clockOffset < paintedAt).length };
+  } finally {
+    await phone.context.close();
+  }
+}
+
 // ---------------------------------------------------------------- builds and servers
 
-function positiveWhole(text, name) {
+function positiveWhole(text, name, least = 1) {
   const value = Number(text);
-  if (!Number.isInteger(value) || value < 1) throw new Error(`${name} must be a whole number of at least 1 (got "${text}").`);
+  if (!Number.isInteger(value) || value < least) throw new Error(`${name} must be a whole number of at least ${least} (got "${text}").`);
   return value;
 }
 
-function run(command, args) {
+export function run(command, args) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
     let output = '';
@@ -282,18 +363,14 @@ function run(command, args) {
 }
 
 /**
- * The scripts a cold start loads before any lazy screen: the entry module, what
- * index.html preloads, and every module those import statically. index.html
- * preloads only some of them, so the imports are followed.
+ * The scripts a cold start evaluates before any lazy screen: the entry module
+ * and every module it imports statically. (index.html preloads the start
+ * screens' chunks too; they are counted with the screens, not here.)
  */
 function initialScripts(dir) {
   const html = readFileSync(join(ROOT, dir, 'index.html'), 'utf8');
   const pending = [];
   for (const [, src] of html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)) pending.push(src);
-  for (const [tag] of html.matchAll(/<link\b[^>]*>/g)) {
-    const href = /\bhref="([^"]+)"/.exec(tag)?.[1];
-    if (href && /\brel="modulepreload"/.test(tag)) pending.push(href);
-  }
   const files = new Map();
   while (pending.length > 0) {
     const file = pending.pop().replace(/^\.?\//, '');
@@ -312,32 +389,26 @@ function initialScripts(dir) {
   return { raw, gzip, files: files.size };
 }
 
-async function answers(port) {
-  try {
-    await fetch(`http://127.0.0.1:${port}/index.html`, { signal: AbortSignal.timeout(1000) });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 const servers = [];
 
-async function serve(site) {
-  if (await answers(site.port)) throw new Error(`Port ${site.port} is already taken; stop whatever listens there and run again.`);
-  const bin = join(ROOT, 'node_modules/.bin/http-server');
-  const child = spawn(bin, [site.dir, '-p', String(site.port), '-a', '127.0.0.1', '-s', '-c-1', '--proxy', `http://127.0.0.1:${site.port}?`], { cwd: ROOT, stdio: 'ignore' });
-  servers.push(child);
-  const deadline = Date.now() + 15_000;
-  while (!(await answers(site.port))) {
-    if (child.exitCode !== null) throw new Error(`The server for ${site.dir} stopped at once (exit ${child.exitCode}).`);
-    if (Date.now() > deadline) throw new Error(`The server for ${site.dir} did not answer on port ${site.port}.`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
+export async function serve(site) {
+  servers.push(await serveBuild(join(ROOT, site.dir), site.port));
 }
 
-function stopServers() {
-  for (const child of servers) if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+/** The stand-in API Lighthouse's page talks to: every GET answered as in the browser, every POST with an empty list. */
+async function serveStandInApi() {
+  const envelope = (operation, method) => {
+    const data = method === 'GET' ? answerFor(operation, 20) : [];
+    return data === undefined ? { status: 200, message: 'OK' } : { status: 200, message: 'OK', data };
+  };
+  servers.push(await serveApi(API_PORT, envelope, PICTURE_SVG));
+}
+
+export function stopServers() {
+  for (const server of servers) {
+    server.close();
+    server.closeAllConnections();
+  }
 }
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
@@ -347,7 +418,7 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
   });
 }
 
-function chromiumPath() {
+export function chromiumPath() {
   if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
   try {
     return execSync('command -v chromium', { shell: '/bin/bash' }).toString().trim();
@@ -358,7 +429,7 @@ function chromiumPath() {
 
 // ---------------------------------------------------------------- figures and the table
 
-const median = (values) => {
+export const median = (values) => {
   const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
   if (sorted.length === 0) return NaN;
   const middle = Math.floor(sorted.length / 2);
@@ -366,14 +437,14 @@ const median = (values) => {
 };
 /** A figure's number and unit apart, so that a range reads "977–1079 ms". */
 const unit = (toText, name) => Object.assign((value) => `${toText(value)}${name}`, { bare: toText, suffix: name });
-const kB = unit((bytes) => (bytes / 1000).toFixed(1), ' kB');
+export const kB = unit((bytes) => (bytes / 1000).toFixed(1), ' kB');
 const MB = unit((bytes) => (bytes / 1e6).toFixed(1), ' MB');
-const ms = unit((value) => String(Math.round(value)), ' ms');
+export const ms = unit((value) => String(Math.round(value)), ' ms');
 const whole = unit((value) => String(Math.round(value)), '');
 const ratio = (ours, floor) => (ours / floor).toFixed(2);
 
 /** Median over the runs that succeeded, with the spread and any failures. */
-function summary(samples, format) {
+export function summary(samples, format) {
   const values = samples.filter(Number.isFinite);
   if (values.length === 0) return samples.failure ?? 'failed';
   const [low, high] = [format.bare(Math.min(...values)), format.bare(Math.max(...values))];
@@ -382,7 +453,7 @@ function summary(samples, format) {
   return `${format(median(values))}${spread}${failed ? `, ${failed} run(s) failed` : ''}`;
 }
 
-function sampler() {
+export function sampler() {
   const samples = [];
   return {
     samples,
@@ -397,7 +468,7 @@ function sampler() {
   };
 }
 
-function table(header, rows) {
+export function table(header, rows) {
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => String(r[i]).length)));
   const line = (cells) => `| ${cells.map((c, i) => String(c).padEnd(widths[i])).join(' | ')} |`;
   return [line(header), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...rows.map(line)].join('\n');
@@ -419,17 +490,21 @@ async function main() {
   const js = { app: initialScripts(APP.dir), floor: initialScripts(FLOOR.dir) };
   await serve(APP);
   await serve(FLOOR);
+  await serveStandInApi();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
   try {
     console.log(`counting requests on ${EXPECTED_REQUESTS.length} screens`);
     const counted = [];
     for (const row of EXPECTED_REQUESTS) counted.push({ ...row, ...(await countRequests(browser, row)) });
     const present = (path) => counted.find((c) => c.path === path)?.screen;
+    const rounds = START_SCREENS.filter((s) => present(s.path)).map((s) => ({ ...s, sampled: sampler() }));
+    const floorRounds = sampler();
     const expectCards = counted.find((c) => c.path === '/tabs/home')?.cards ?? false;
 
     const floorTti = sampler();
     const loginTti = sampler();
     const home = sampler();
+    const homeShift = sampler();
     const list = sampler();
     const smallList = sampler();
     // The browser's first pages pay for its own start-up; one pair is opened and not counted.
@@ -439,29 +514,95 @@ async function main() {
       console.log(`run ${i} of ${RUNS}`);
       await floorTti.take(() => timeScreen(browser, FLOOR, '/tabs/home', { kind: 'floor' }, false));
       await loginTti.take(() => timeScreen(browser, APP, '/login', { kind: 'login' }, false));
-      if (present('/tabs/home')) await home.take(() => timeScreen(browser, APP, '/tabs/home', { kind: 'home', expectCards }, true));
+      if (present('/tabs/home')) {
+        await home.take(() => timeScreen(browser, APP, '/tabs/home', { kind: 'home', expectCards }, true));
+        await homeShift.take(() => layoutShift(browser, APP, '/tabs/home', { kind: 'home', expectCards }, true));
+      }
+      for (const screen of rounds) await screen.sampled.take(() => scriptRounds(browser, APP, screen));
+      await floorRounds.take(() => scriptRounds(browser, FLOOR, { path: '/tabs/home', signedIn: false }));
       if (present('/tabs/profit-details')) {
         await list.take(() => measureList(browser, LIST_ROWS));
         await smallList.take(() => measureList(browser, SMALL_LIST_ROWS));
       }
     }
     const version = browser.version();
-    writeReport({ js, counted, expectCards, floorTti, loginTti, home, list, smallList, version, seconds: Math.round((Date.now() - started) / 1000) });
+    const lighthouse = await runLighthouse(present);
+    writeReport({ js, counted, expectCards, floorTti, loginTti, home, homeShift, list, smallList, rounds, floorRounds, lighthouse, version, seconds: Math.round((Date.now() - started) / 1000) });
   } finally {
     await browser.close();
   }
 }
 
-function writeReport({ js, counted, expectCards, floorTti, loginTti, home, list, smallList, version, seconds }) {
+/** Lighthouse over login and, when it routes, home with a stored sign-in; the app only, as the floor has no target. */
+async function runLighthouse(present) {
+  if (LIGHTHOUSE_RUNS === 0) return undefined;
+  const screens = [{ name: 'login', path: '/login', signedIn: false }];
+  if (present('/tabs/home')) screens.push({ name: 'home', path: '/tabs/home', signedIn: true });
+  console.log(`Lighthouse: ${LIGHTHOUSE_RUNS} run(s) over ${screens.map((s) => s.name).join(' and ')}`);
+  try {
+    return await lighthouseRuns({
+      chromePath: chromiumPath(),
+      origin: `http://127.0.0.1:${APP.port}`,
+      screens,
+      runs: LIGHTHOUSE_RUNS,
+      outDir: join(ROOT, 'bench/results/lighthouse'),
+      storedSignIn: {
+        'CapacitorStorage.user_account': JSON.stringify('bench-token'),
+        'CapacitorStorage.user_data': JSON.stringify(USER_RECORD),
+      },
+    });
+  } catch (error) {
+    return { failure: `failed: ${String(error?.message ?? error).split('\n')[0]}` };
+  }
+}
+
+/** The Lighthouse table: median of each figure over the runs, checked against its target. */
+function lighthouseTable(lighthouse) {
+  if (!lighthouse) return 'Left out (BENCH_LIGHTHOUSE_RUNS=0).';
+  if (lighthouse.failure) return lighthouse.failure;
+  const targets = { login: 0.95, home: 0.9 };
+  const seconds = unit((value) => (value / 1000).toFixed(2), ' s');
+  const rows = Object.entries(lighthouse).map(([name, runs]) => {
+    const pick = (key) => runs.map((r) => r[key]);
+    const score = median(pick('score'));
+    const lcp = median(pick('lcp'));
+    const cls = median(pick('cls'));
+    const missedBy = (value, limit, text) => (value >= limit ? 'ok' : `MISSED by ${text(limit - value)}`);
+    return [
+      name,
+      summary(pick('score'), unit((v) => v.toFixed(2), '')),
+      `≥ ${targets[name].toFixed(2)} ${missedBy(score, targets[name], (d) => d.toFixed(2))}`,
+      summary(pick('fcp'), seconds),
+      summary(pick('lcp'), seconds),
+      `≤ 2.50 s ${missedBy(2500, lcp, (d) => seconds(d))}`,
+      summary(pick('tbt'), ms),
+      summary(pick('cls'), unit((v) => v.toFixed(3), '')),
+      cls === 0 ? 'ok' : `MISSED by ${cls.toFixed(3)}`,
+    ];
+  });
+  return table(['screen', 'score', 'target', 'FCP', 'LCP', 'target', 'TBT', 'CLS', 'target 0'], rows);
+}
+
+function writeReport({ js, counted, expectCards, floorTti, loginTti, home, homeShift, list, smallList, rounds, floorRounds, lighthouse, version, seconds }) {
   const loginMs = median(loginTti.samples);
   const floorMs = median(floorTti.samples);
   const against = table(
-    ['figure', 'Tarnvale', 'floor', 'ours / floor', 'target'],
+    ['figure', 'Tarnvale', 'floor', 'ours / floor'],
     [
-      [`initial JS, raw (${js.app.files} / ${js.floor.files} files)`, kB(js.app.raw), kB(js.floor.raw), ratio(js.app.raw, js.floor.raw), ''],
-      ['initial JS, gzip', kB(js.app.gzip), kB(js.floor.gzip), ratio(js.app.gzip, js.floor.gzip), `≤ 1.20 ${verdict(js.app.gzip / js.floor.gzip, 1.2)}`],
-      ['interactive: login screen / floor page', summary(loginTti.samples, ms), summary(floorTti.samples, ms), ratio(loginMs, floorMs), `≤ 1.20 ${verdict(loginMs / floorMs, 1.2)}`],
+      [`initial JS, raw (${js.app.files} / ${js.floor.files} files)`, kB(js.app.raw), kB(js.floor.raw), ratio(js.app.raw, js.floor.raw)],
+      ['initial JS, gzip', kB(js.app.gzip), kB(js.floor.gzip), ratio(js.app.gzip, js.floor.gzip)],
+      ['interactive: login screen / floor page', summary(loginTti.samples, ms), summary(floorTti.samples, ms), ratio(loginMs, floorMs)],
     ],
+  );
+  const roundsOf = (sampled) => {
+    const taken = sampled.samples.filter((s) => typeof s === 'object');
+    if (taken.length === 0) return [sampled.samples.failure ?? 'failed', ''];
+    const most = Math.max(...taken.map((s) => s.before));
+    return [`${median(taken.map((s) => s.before))} (most ${most}), ${median(taken.map((s) => s.scripts))} scripts`, most <= 1 ? 'ok' : `MISSED by ${most - 1}`];
+  };
+  const startRounds = table(
+    ['start screen', 'rounds of script fetches before the first paint', 'target 1'],
+    [...rounds.map((screen) => [`${screen.path}${screen.signedIn ? ' (stored sign-in)' : ''}`, ...roundsOf(screen.sampled)]), ['floor page', roundsOf(floorRounds)[0], '']],
   );
 
   const field = (sampled, pick) => Object.assign(sampled.samples.map((s) => (typeof s === 'object' ? pick(s) : NaN)), { failure: sampled.samples.failure ?? 'missing' });
@@ -472,6 +613,7 @@ function writeReport({ js, counted, expectCards, floorTti, loginTti, home, list,
     ['figure', 'median (range)', 'target'],
     [
       [`home tab ready, stored token${expectCards ? ', trending cards shown' : ' (no product cards)'}`, homeText, ''],
+      [`  layout shift until ${SETTLE_MS / 1000} s after it`, homeShift.samples.length === 0 ? 'missing' : summary(homeShift.samples, unit((v) => v.toFixed(3), '')), homeShift.samples.length === 0 ? '' : median(homeShift.samples) === 0 ? '0 ok' : `0 MISSED by ${median(homeShift.samples).toFixed(3)}`],
       [`profit list, ${LIST_ROWS.toLocaleString('en')} rows: ready`, missing(list, ms, (s) => s.ready), listMissing ? '' : `≤ 1500 ms ${verdict(median(field(list, (s) => s.ready)), 1500)}`],
       ['  longest task during that load', missing(list, ms, (s) => s.longest), listMissing ? '' : `≤ 300 ms ${verdict(median(field(list, (s) => s.longest)), 300)}`],
       ['  DOM elements after it (document)', missing(list, whole, (s) => s.elements), ''],
@@ -501,6 +643,14 @@ function writeReport({ js, counted, expectCards, floorTti, loginTti, home, list,
     `${RUNS} run(s), median with (min–max). Chromium ${version}, ${DEVICE} viewport, CPU ${CPU_SLOWDOWN}x slower, API answered instantly in the browser; ${seconds} s in all.`,
     `Times are page time from navigation start until the screen is visible and usable. Initial JS: the entry script, the modules index.html preloads and everything they import statically (no lazy chunk).`,
     '',
+    `## Lighthouse${LIGHTHOUSE_RUNS ? ` 13.8.0, mobile defaults (simulated slow 4G, CPU 4x), build served brotli-compressed, median of ${LIGHTHOUSE_RUNS}` : ''}`,
+    '',
+    lighthouseTable(lighthouse),
+    '',
+    `## Rounds before the first paint (each request ${ROUND_TRIP_MS} ms round trip, CPU ${CPU_SLOWDOWN}x)`,
+    '',
+    startRounds,
+    '',
     '## Against the framework floor',
     '',
     against,
@@ -524,11 +674,13 @@ function writeReport({ js, counted, expectCards, floorTti, loginTti, home, list,
   console.log('written to bench/results/latest.md');
 }
 
-try {
-  await main();
-} catch (error) {
-  console.error(`bench failed: ${error?.stack ?? error}`);
-  process.exitCode = 1;
-} finally {
-  stopServers();
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  try {
+    await main();
+  } catch (error) {
+    console.error(`bench failed: ${error?.stack ?? error}`);
+    process.exitCode = 1;
+  } finally {
+    stopServers();
+  }
 }

@@ -128,13 +128,13 @@ test.describe('home', () => {
     await mockApi(page, { 'GET application-details': details, 'GET trending-products': listed });
     await page.goto('/tabs/home');
     const promo = page.getByTestId('promo-carousel');
-    const active = promo.locator('swiper-slide.swiper-slide-active img');
+    const active = promo.locator('.carousel-current img');
     await expect(active).toHaveAttribute('src', 'assets/slider/img-2.jpg');
-    await expect(promo.locator('.swiper-pagination-bullet-active-main')).toHaveCount(1);
-    await expect(page.getByRole('button', { name: 'Show picture 2' })).toHaveClass(/swiper-pagination-bullet-active/);
+    await expect(promo.locator('button[aria-current="true"]')).toHaveCount(1);
+    await expect(page.getByRole('button', { name: 'Show picture 2' })).toHaveAttribute('aria-current', 'true');
     // 3000 ms after coming to rest, it moves to the last slide, then goes back to the first.
-    await expect(page.getByRole('button', { name: 'Show picture 3' })).toHaveClass(/bullet-active-main/, { timeout: 4500 });
-    await expect(page.getByRole('button', { name: 'Show picture 1' })).toHaveClass(/bullet-active-main/, { timeout: 4500 });
+    await expect(page.getByRole('button', { name: 'Show picture 3' })).toHaveAttribute('aria-current', 'true', { timeout: 4500 });
+    await expect(page.getByRole('button', { name: 'Show picture 1' })).toHaveAttribute('aria-current', 'true', { timeout: 4500 });
     await expect(page.getByTestId('trending-carousel').locator('app-product-card')).toHaveCount(3);
   });
 
@@ -143,11 +143,11 @@ test.describe('home', () => {
     await page.goto('/tabs/home');
     await expect(page.locator('.brand img')).toHaveAttribute('src', 'assets/logo_2.jpg');
     await page.getByRole('button', { name: 'Show picture 1' }).click();
-    const trending = page.getByTestId('trending-carousel').locator('swiper-slide').first();
-    await expect(trending).toHaveClass(/swiper-slide-active/);
-    await expect(trending).not.toHaveClass(/swiper-slide-active/, { timeout: 4500 });
+    const trending = page.getByTestId('trending-carousel').locator('.trending-slide').first();
+    await expect(trending).toHaveClass(/carousel-current/);
+    await expect(trending).not.toHaveClass(/carousel-current/, { timeout: 4500 });
     await page.waitForTimeout(3500); // nothing to wait on: the carousel must stay put
-    await expect(page.getByRole('button', { name: 'Show picture 1' })).toHaveClass(/bullet-active-main/);
+    await expect(page.getByRole('button', { name: 'Show picture 1' })).toHaveAttribute('aria-current', 'true');
   });
 
   test('"See All" opens the catalogue, and the search field the search screen', async ({ page }) => {

@@ -58,9 +58,9 @@ function layoutFaults(page: Page): Promise<string[]> {
         .trim();
     };
     const visit = (scope: Document | ShadowRoot) => {
-      if (scope instanceof ShadowRoot && scope.host.localName === 'swiper-container') return;
       for (const el of scope.querySelectorAll('*')) {
         if (el.shadowRoot) visit(el.shadowRoot);
+        if (el.matches('app-carousel > .viewport')) continue;
         const style = getComputedStyle(el);
         if (style.overflowX !== 'hidden' && style.overflowX !== 'clip') continue;
         if (style.textOverflow === 'ellipsis' || !wider(el) || !shown(el)) continue;

@@ -1,8 +1,8 @@
 #!/usr/bin/env bash
 # Every check the project has, in one run: lint, the production build with its
 # size budget, unit tests, the demo server's contract tests, the tests of these
-# scripts, and the end-to-end suite in Chromium. Ends with one line:
-# "N passed, N failed".
+# scripts and of the build's own steps, and the end-to-end suite in Chromium.
+# Ends with one line: "N passed, N failed".
 set -u
 cd "$(dirname "$0")/.."
 # The end-to-end suite needs Chromium: found, installed (as root), or one line saying how.

@@ -4,9 +4,12 @@ import { AngularDelegate, ConfigToken, provideComponentInputBinding } from '@ion
 import { type IonicConfig, initialize } from '@ionic/core/components';
 
 /**
- * Ionic's set-up without the modal and popover controllers that the stock
- * provider registers: the app uses neither, and they would put both overlay
- * components into the first load.
+ * `provideIonicAngular` of @ionic/angular 9.0.5, line for line, without the
+ * modal and popover controllers it registers: the app uses neither, and they
+ * would put both overlay components into the start-up code (17.6 kB more
+ * compressed on the start screens, see bench/README.md).
+ * `AngularDelegate` and `ConfigToken` are not part of Ionic's documented set-up:
+ * an @ionic/angular upgrade that changes `provideIonicAngular` or drops them breaks this.
  */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([

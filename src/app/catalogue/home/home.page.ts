@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
 import { Router, RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -7,31 +7,27 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { notificationsOutline } from 'ionicons/icons';
-import { register } from 'swiper/element';
 import { HttpService } from '../../shell/api/http.service';
 import { SearchbarField } from '../../shell/fields/searchbar-field';
-import { Icon } from '../../shell/icon/icon';
+import { ICON_ELEMENT } from '../../shell/icon/icon';
 import { pictureAddress } from '../../shell/records/picture';
 import { ScreenCall, asList, payloadInto, provideScreenCall } from '../../shell/api/screen-call';
 import { ApplicationDetails, ApplicationDetailsFetch } from '../../shell/records/application-details';
 import { ProductCardComponent } from '../product-card/product-card.component';
 import { Product } from '../product-card/product';
 import { ABOUT_CLOSING_LINE, ABOUT_SECTIONS } from './about-article';
-import { CarouselDirective, PROMO_CAROUSEL, TRENDING_CAROUSEL } from './carousel';
-
-// Only this screen uses carousels, so their elements are defined with its code, not at start-up.
-register();
+import { CarouselComponent, PROMO_CAROUSEL, TRENDING_CAROUSEL } from './carousel.component';
 
 @Component({
   selector: 'app-home',
+  schemas: ICON_ELEMENT,
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
   imports: [
-    RouterLink, ProductCardComponent, CarouselDirective,
-    IonHeader, IonToolbar, IonButtons, IonButton, Icon, SearchbarField, IonContent,
+    RouterLink, ProductCardComponent, CarouselComponent,
+    IonHeader, IonToolbar, IonButtons, IonButton, SearchbarField, IonContent,
   ],
   providers: [provideScreenCall({ loadsAtStart: true })],
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
 })
 export class HomePage implements OnInit {
   protected readonly products = signal<Product[]>([]);

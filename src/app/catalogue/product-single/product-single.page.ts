@@ -10,7 +10,7 @@ import { ApiResponse, Reply } from '../../shell/api/api-response';
 import { HttpService } from '../../shell/api/http.service';
 import { ScreenCall, asRecord, provideScreenCall } from '../../shell/api/screen-call';
 import { DialogService } from '../../shell/device/dialog.service';
-import { Icon } from '../../shell/icon/icon';
+import { ICON_ELEMENT } from '../../shell/icon/icon';
 import { pictureAddress } from '../../shell/records/picture';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { pathSegment } from '../path-segment';
@@ -26,9 +26,10 @@ const PURCHASE_CALL = new InjectionToken<ScreenCall>('PURCHASE_CALL');
 
 @Component({
   selector: 'app-product-single',
+  schemas: ICON_ELEMENT,
   templateUrl: './product-single.page.html',
   styleUrl: './product-single.page.scss',
-  imports: [ScreenHeaderComponent, IonContent, IonSpinner, IonCard, IonCardContent, Icon, IonButton],
+  imports: [ScreenHeaderComponent, IonContent, IonSpinner, IonCard, IonCardContent, IonButton],
   providers: [provideScreenCall({ loadsAtStart: true }), { provide: PURCHASE_CALL, useClass: ScreenCall }],
 })
 export class ProductSinglePage implements OnInit {

@@ -25,7 +25,7 @@ import { HttpService } from '../../shell/api/http.service';
 import { ScreenCall, asRecord, payloadInto, provideScreenCall } from '../../shell/api/screen-call';
 import { DiagnosticLog } from '../../shell/device/diagnostic-log';
 import { DialogService } from '../../shell/device/dialog.service';
-import { Icon } from '../../shell/icon/icon';
+import { ICON_ELEMENT } from '../../shell/icon/icon';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { SessionEnd } from '../../shell/session/session-end';
 import { WalletBalance, balanceText } from './balance';
@@ -47,11 +47,12 @@ const MENU: readonly { label: string; icon: string; path: string }[] = [
 /** My Account: the balance, the ways in and out of the wallet, the menu and the sign-out. Any `id` shows the same screen. */
 @Component({
   selector: 'app-settings',
+  schemas: ICON_ELEMENT,
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
   imports: [
     RouterLink, ScreenHeaderComponent,
-    IonContent, IonRefresher, IonRefresherContent, IonCard, IonCardContent, IonButton, IonList, IonItem, Icon, IonLabel,
+    IonContent, IonRefresher, IonRefresherContent, IonCard, IonCardContent, IonButton, IonList, IonItem, IonLabel,
   ],
   providers: [provideScreenCall({ loadsAtStart: true })],
 })

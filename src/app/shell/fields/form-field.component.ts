@@ -5,7 +5,7 @@ import { IonInputPasswordToggle } from '@ionic/angular/ion-input-password-toggle
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonNote } from '@ionic/angular/ion-note';
 import type { AutocompleteTypes, TextFieldTypes } from '@ionic/core/components';
-import { Icon } from '../icon/icon';
+import { ICON_ELEMENT } from '../icon/icon';
 import { InputField } from './input-field';
 
 /** A message of a rule the screen judges itself (two fields that must match), shown under the field. */
@@ -30,7 +30,8 @@ export function fieldMessageShown(control: AbstractControl, error?: string): boo
  */
 @Component({
   selector: 'app-form-field',
-  imports: [ReactiveFormsModule, NgTemplateOutlet, IonItem, Icon, InputField, IonInputPasswordToggle, IonNote],
+  schemas: ICON_ELEMENT,
+  imports: [ReactiveFormsModule, NgTemplateOutlet, IonItem, InputField, IonInputPasswordToggle, IonNote],
   host: { '[class.outlined]': "fill() === 'outline'" },
   template: `
     <ng-template #entry>

@@ -22,7 +22,7 @@ type Value = string | number | null | undefined;
  * package into the start-up code of every screen, signed-in or not.
  */
 @Component({
-  selector: 'ion-input[appInput]',
+  selector: '[appInput]',
   template: '<ng-content />',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The host bindings below set the element's own properties, which Angular cannot list.

@@ -10,7 +10,7 @@ defineCustomElement();
  * events are the element's own: `(ionInput)`, `(ionClear)`; read the text with `searchbarText`.
  */
 @Component({
-  selector: 'ion-searchbar[appSearchbar]',
+  selector: '[appSearchbar]',
   template: '<ng-content />',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The host bindings below set the element's own properties, which Angular cannot list.

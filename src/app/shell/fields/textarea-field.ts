@@ -8,7 +8,7 @@ defineCustomElement();
  * without Ionic's form wrapper (and the forms package it brings).
  */
 @Component({
-  selector: 'ion-textarea[appTextarea]',
+  selector: '[appTextarea]',
   template: '<ng-content />',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // The host bindings below set the element's own properties, which Angular cannot list.

@@ -1,22 +1,15 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, SchemaMetadata } from '@angular/core';
 import { defineCustomElement } from '@ionic/core/components/ion-icon.js';
 
 defineCustomElement();
 
 /**
- * Ionic's icon as Ionic's own components define it. Ionic's Angular wrapper
- * takes it from the icon package instead, whose second copy of the component
- * runtime would load and start with the first screen that shows an icon.
- * Other attributes (`slot`, `color`, `aria-hidden`) go to the element as they are.
+ * Icons are Ionic's own `<ion-icon>` element, defined here from Ionic's
+ * components, which share one component runtime. Ionic's Angular wrapper takes
+ * the element from the icon package instead, whose second copy of the runtime
+ * costs the start screens 9 kB compressed. A component that shows icons lists
+ * this in its `schemas`, which also defines the element; bind its properties
+ * as they are (`[name]="…"`).
+ * An Ionic upgrade that stops shipping `components/ion-icon.js` fails the build here.
  */
-@Component({
-  selector: 'ion-icon',
-  template: '',
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  // The host binding below sets the element's own property, which Angular cannot list.
-  schemas: [CUSTOM_ELEMENTS_SCHEMA],
-  host: { '[name]': 'name()' },
-})
-export class Icon {
-  readonly name = input.required<string>();
-}
+export const ICON_ELEMENT: SchemaMetadata[] = [CUSTOM_ELEMENTS_SCHEMA];

@@ -8,7 +8,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBackOutline, notificationsOutline } from 'ionicons/icons';
-import { Icon } from '../icon/icon';
+import { ICON_ELEMENT } from '../icon/icon';
 import { NavigationHistory } from '../navigation/navigation-history';
 
 /**
@@ -18,7 +18,8 @@ import { NavigationHistory } from '../navigation/navigation-history';
  */
 @Component({
   selector: 'app-screen-header',
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, Icon, IonTitle, IonProgressBar, RouterLink],
+  schemas: ICON_ELEMENT,
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonProgressBar, RouterLink],
   template: `
     <ion-header>
       @if (loading()) {

@@ -8,15 +8,16 @@ import { cubeOutline, homeOutline, personAddOutline, tvOutline } from 'ionicons/
 import { HttpService } from '../api/http.service';
 import { ScreenCall, asRecord, provideScreenCall } from '../api/screen-call';
 import { OutsideLinks } from '../device/outside-links';
-import { Icon } from '../icon/icon';
+import { ICON_ELEMENT } from '../icon/icon';
 import { UpdateRecord } from './update-record';
 
 /** The frame of the signed-in area: four tabs and the forced-update notice. */
 @Component({
   selector: 'app-tabs',
+  schemas: ICON_ELEMENT,
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
-  imports: [IonTabs, IonTabBar, IonTabButton, Icon, IonLabel],
+  imports: [IonTabs, IonTabBar, IonTabButton, IonLabel],
   providers: [provideScreenCall({ loadsAtStart: true })],
 })
 export class TabsPage implements OnInit {

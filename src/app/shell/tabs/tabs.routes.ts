@@ -1,5 +1,4 @@
 import { Routes } from '@angular/router';
-import { yieldBeforeScreen } from '../navigation/yield-before-screen';
 import { TabsPage } from './tabs.page';
 
 /** The screens of the tab area; the guard on "tabs" covers them all. */
@@ -7,7 +6,6 @@ export const tabRoutes: Routes = [
   {
     path: '',
     component: TabsPage,
-    canActivateChild: [yieldBeforeScreen],
     children: [
       {
         path: 'home',

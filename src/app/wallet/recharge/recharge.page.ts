@@ -14,7 +14,7 @@ import { COPIED_MESSAGE, COPY_FAILED_MESSAGE, ClipboardService } from '../../she
 import { OutsideLinks } from '../../shell/device/outside-links';
 import { FormFieldComponent } from '../../shell/fields/form-field.component';
 import { asNumber } from '../../shell/fields/number-entry';
-import { Icon } from '../../shell/icon/icon';
+import { ICON_ELEMENT } from '../../shell/icon/icon';
 import { supportChatLink } from '../../shell/links/support-chat';
 import { upiPaymentLink } from '../../shell/links/upi-payment';
 import { ApplicationDetails, ApplicationDetailsFetch } from '../../shell/records/application-details';
@@ -27,11 +27,12 @@ export const UPI_FALLBACK_NOTICE = 'If no UPI app opened, tap the UPI ID to copy
 
 @Component({
   selector: 'app-recharge',
+  schemas: ICON_ELEMENT,
   templateUrl: './recharge.page.html',
   styleUrl: './recharge.page.scss',
   imports: [
     ReactiveFormsModule, ScreenHeaderComponent,
-    IonContent, IonCard, IonCardContent, FormFieldComponent, IonButton, Icon,
+    IonContent, IonCard, IonCardContent, FormFieldComponent, IonButton,
   ],
   providers: [ScreenCall],
 })

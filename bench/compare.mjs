@@ -1,0 +1,98 @@
+// `node bench/compare.mjs DIR...`: the same two start screens (login signed
+// out, home with a stored sign-in) in several builds, measured in turn within
+// each run, so that a busy machine slows all of them alike. The first build is
+// the baseline; each other shows its difference from it. For each screen: the
+// time until it is ready (as `npm run bench` measures it), the script time the
+// browser spent until then (CDP ScriptDuration, CPU 4x slower) and the
+// compressed size (gzip, as the rest of the bench counts) of the scripts it
+// fetched.
+// BENCH_RUNS (default 7) sets the runs.
+
+import { readFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
+import { ROOT, chromiumPath, kB, median, ms, openPhone, serve, stopServers, table } from './run.mjs';
+
+const RUNS = Number(process.env.BENCH_RUNS ?? '7');
+const dirs = process.argv.slice(2);
+if (dirs.length < 2) {
+  console.error('usage: node bench/compare.mjs BASELINE_DIR OTHER_DIR...');
+  process.exit(2);
+}
+const SCREENS = [
+  { name: 'login', path: '/login', signedIn: false, probe: { kind: 'login' } },
+  { name: 'home', path: '/tabs/home', signedIn: true, probe: { kind: 'home', expectCards: true } },
+];
+const sites = dirs.map((dir, i) => ({ name: basename(dir), dir, port: 4601 + i }));
+
+const compressedSizes = new Map();
+function compressed(site, url) {
+  const file = join(ROOT, site.dir, new URL(url).pathname);
+  if (!compressedSizes.has(file)) compressedSizes.set(file, gzipSync(readFileSync(file)).length);
+  return compressedSizes.get(file);
+}
+
+async function measure(browser, site, screen) {
+  const phone = await openPhone(browser, site, { signedIn: screen.signedIn, probe: screen.probe, throttle: true });
+  try {
+    const scripts = [];
+    phone.page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push({ url: request.url(), at: Date.now() });
+    });
+    await phone.cdp.send('Performance.enable');
+    await phone.page.goto(`http://127.0.0.1:${site.port}${screen.path}`, { waitUntil: 'commit' });
+    await phone.page.waitForFunction(() => window.__bench?.ready !== undefined, null, { timeout: 30_000, polling: 50 });
+    const readyAt = Date.now();
+    const { metrics } = await phone.cdp.send('Performance.getMetrics');
+
+    const ready = await phone.page.evaluate(() => window.__bench.ready);
+    const script = (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? NaN) * 1000;
+    const bytes = scripts.filter((s) => s.at <= readyAt).reduce((sum, s) => sum + compressed(site, s.url), 0);
+    return { ready, script, bytes };
+  } finally {
+    await phone.context.close();
+  }
+}
+
+async function main() {
+  for (const site of sites) await serve(site);
+  const browser = await chromium.launch({ executablePath: chromiumPath() });
+  const samples = new Map(sites.map((site) => [site.name, Object.fromEntries(SCREENS.map((s) => [s.name, []]))]));
+  try {
+    for (const site of sites) await measure(browser, site, SCREENS[0]).catch(() => undefined);
+    for (let run = 1; run <= RUNS; run++) {
+      console.log(`run ${run} of ${RUNS}`);
+      // A different order in each run, so that no build always follows the same one.
+      const order = sites.map((_, i) => sites[(i + run) % sites.length]);
+      for (const screen of SCREENS) for (const site of order) samples.get(site.name)[screen.name].push(await measure(browser, site, screen));
+    }
+  } finally {
+    await browser.close();
+  }
+  const figure = (site, screen, key) => median(samples.get(site.name)[screen.name].map((s) => s[key]));
+  const base = sites[0];
+  const rows = [];
+  for (const screen of SCREENS) {
+    for (const site of sites) {
+      const cell = (key, format) => {
+        const value = figure(site, screen, key);
+        if (site === base) return format(value);
+        const diff = value - figure(base, screen, key);
+        return `${format(value)} (${diff >= 0 ? '+' : '−'}${format(Math.abs(diff))})`;
+      };
+      rows.push([screen.name, site.name, cell('ready', ms), cell('script', ms), cell('bytes', kB)]);
+    }
+  }
+  console.log(`\n${RUNS} runs, medians; in brackets the difference from ${base.name}.\n`);
+  console.log(table(['screen', 'build', 'ready', 'script until ready (4x)', 'scripts fetched, gzip'], rows));
+}
+
+try {
+  await main();
+} catch (error) {
+  console.error(`compare failed: ${error?.stack ?? error}`);
+  process.exitCode = 1;
+} finally {
+  stopServers();
+}

@@ -1,0 +1,161 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, afterNextRender, inject, input, signal, viewChild } from '@angular/core';
+import EmblaCarousel, { type EmblaCarouselType, type EmblaOptionsType } from 'embla-carousel';
+import Autoplay from 'embla-carousel-autoplay';
+import { DiagnosticLog } from '../../shell/device/diagnostic-log';
+
+/** How a carousel scrolls, and whether it shows page dots. Slide widths and gaps are the page's CSS. */
+export interface CarouselSettings {
+  readonly scrolling: EmblaOptionsType;
+  readonly dots: boolean;
+}
+
+/** A slide comes to rest, and this long after the carousel moves on by one. */
+const ADVANCE_AFTER_REST_MS = 3000;
+/** Embla's scroll speed; 20, its quickest, takes about 300 ms for one slide. */
+const SCROLL_SPEED = 20;
+
+export const PROMO_CAROUSEL: CarouselSettings = {
+  // No snaps trimmed at the ends: the first and last slides are centred too.
+  scrolling: { align: 'center', containScroll: false, startIndex: 1, duration: SCROLL_SPEED },
+  dots: true,
+};
+
+export const TRENDING_CAROUSEL: CarouselSettings = {
+  // The last step shows the last two products, then the carousel goes back to the first.
+  scrolling: { align: 'start', containScroll: 'trimSnaps', startIndex: 0, duration: SCROLL_SPEED },
+  dots: false,
+};
+
+/** Dots shown at a time around the current one; the rest of the row is cut off. */
+const DOTS_IN_VIEW = 5;
+
+/**
+ * The projected elements are the slides, sized by the page's CSS, so the
+ * carousel has its height before its script starts. It moves on by itself,
+ * goes back to the first slide after the last, pauses while the app is hidden,
+ * and stops for good once the member swipes it or taps another slide's dot.
+ * The current slide carries the class `carousel-current`.
+ */
+@Component({
+  selector: 'app-carousel',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div class="viewport" #viewport>
+      <div class="track"><ng-content /></div>
+    </div>
+    @if (settings().dots) {
+      <div class="dots">
+        <div class="dots-row" [style.transform]="'translateX(' + dotsShift() + 'px)'">
+          @for (dot of dots(); track $index) {
+            <button
+              type="button"
+              class="dot"
+              [class.near]="distance($index) === 1"
+              [class.far]="distance($index) > 1"
+              [attr.aria-current]="$index === current() ? 'true' : null"
+              [attr.aria-label]="'Show picture ' + ($index + 1)"
+              (click)="showSlide($index)"
+            ></button>
+          }
+        </div>
+      </div>
+    }
+  `,
+  styles: `
+    :host {
+      display: block;
+    }
+    .viewport {
+      overflow: hidden;
+    }
+    .track {
+      display: flex;
+      touch-action: pan-y pinch-zoom;
+    }
+    .dots {
+      width: calc(${DOTS_IN_VIEW} * 18px);
+      height: 22px;
+      margin: 0 auto;
+      overflow: hidden;
+    }
+    .dots-row {
+      display: flex;
+      height: 100%;
+      align-items: center;
+      transition: transform 200ms;
+    }
+    .dot {
+      flex: 0 0 10px;
+      height: 10px;
+      margin: 0 4px;
+      padding: 0;
+      border: none;
+      border-radius: 50%;
+      cursor: pointer;
+      background: var(--ion-color-primary, #3880ff);
+      transition: 200ms transform, 200ms background;
+    }
+    .dot.near {
+      transform: scale(0.66);
+      background: color-mix(in srgb, var(--ion-text-color, #000) 25%, transparent);
+    }
+    .dot.far {
+      transform: scale(0.33);
+      background: color-mix(in srgb, var(--ion-text-color, #000) 25%, transparent);
+    }
+    .dot:focus-visible {
+      outline: 2px solid var(--ion-color-primary, #3880ff);
+      outline-offset: 2px;
+    }
+  `,
+})
+export class CarouselComponent {
+  readonly settings = input.required<CarouselSettings>();
+  protected readonly dots = signal<readonly number[]>([]);
+  protected readonly current = signal(0);
+  private readonly viewport = viewChild.required<ElementRef<HTMLElement>>('viewport');
+  private readonly log = inject(DiagnosticLog);
+  private carousel?: EmblaCarouselType;
+
+  constructor() {
+    afterNextRender(() => this.start());
+    inject(DestroyRef).onDestroy(() => this.carousel?.destroy());
+  }
+
+  /** Keeps the current dot in the middle of the row. */
+  protected dotsShift(): number {
+    return (Math.floor(DOTS_IN_VIEW / 2) - this.current()) * 18;
+  }
+
+  protected distance(index: number): number {
+    return Math.abs(index - this.current());
+  }
+
+  protected showSlide(index: number): void {
+    if (!this.carousel || index === this.current()) return;
+    this.carousel.plugins().autoplay?.stop();
+    this.carousel.scrollTo(index);
+  }
+
+  private start(): void {
+    try {
+      const carousel = EmblaCarousel(this.viewport().nativeElement, this.settings().scrolling, [
+        Autoplay({ delay: ADVANCE_AFTER_REST_MS, stopOnInteraction: true }),
+      ]);
+      this.carousel = carousel;
+      this.dots.set(carousel.scrollSnapList().map((_, index) => index));
+      const follow = () => {
+        const current = carousel.selectedScrollSnap();
+        this.current.set(current);
+        carousel.slideNodes().forEach((slide, index) => slide.classList.toggle('carousel-current', index === current));
+      };
+      follow();
+      carousel.on('select', follow);
+      // The plugin counts from the start of a move; the wait is from the end of it.
+      carousel.on('settle', () => carousel.plugins().autoplay?.reset());
+    } catch {
+      // The slides still show, without movement; the rest of the screen is unaffected.
+      this.log.write('A carousel could not start.');
+    }
+  }
+}
