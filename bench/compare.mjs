@@ -1,11 +1,14 @@
 // `node bench/compare.mjs DIR...`: the same two start screens (login signed
 // out, home with a stored sign-in) in several builds, measured in turn within
 // each run, so that a busy machine slows all of them alike. The first build is
-// the baseline; each other shows its difference from it. For each screen: the
-// time until it is ready (as `npm run bench` measures it), the script time the
-// browser spent until then (CDP ScriptDuration, CPU 4x slower) and the
-// compressed size (gzip, as the rest of the bench counts) of the scripts it
-// fetched.
+// the baseline; each other shows its difference from it, the median of the
+// differences within each run (on a busy machine steadier than the difference
+// of the medians). For each screen: the time until it is ready (as `npm run
+// bench` measures it), the blocking time of the long tasks until then (each
+// task's time beyond 50 ms, as Lighthouse's TBT counts it), the script time the
+// browser spent until then (CDP ScriptDuration), all with the CPU 4x slower,
+// and the compressed size (gzip, as the rest of the bench counts) of the
+// scripts it fetched.
 // BENCH_RUNS (default 7) sets the runs.
 
 import { readFileSync } from 'node:fs';
@@ -46,10 +49,13 @@ async function measure(browser, site, screen) {
     const readyAt = Date.now();
     const { metrics } = await phone.cdp.send('Performance.getMetrics');
 
-    const ready = await phone.page.evaluate(() => window.__bench.ready);
+    const { ready, blocking } = await phone.page.evaluate(() => ({
+      ready: window.__bench.ready,
+      blocking: window.__bench.longTasks.filter((t) => t.start <= window.__bench.ready).reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
+    }));
     const script = (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? NaN) * 1000;
     const bytes = scripts.filter((s) => s.at <= readyAt).reduce((sum, s) => sum + compressed(site, s.url), 0);
-    return { ready, script, bytes };
+    return { ready, blocking, script, bytes };
   } finally {
     await phone.context.close();
   }
@@ -66,26 +72,33 @@ async function main() {
       // A different order in each run, so that no build always follows the same one.
       const order = sites.map((_, i) => sites[(i + run) % sites.length]);
       for (const screen of SCREENS) for (const site of order) samples.get(site.name)[screen.name].push(await measure(browser, site, screen));
+      // The table so far, so that a long comparison can be read (or stopped) part way.
+      report(samples, run);
     }
   } finally {
     await browser.close();
   }
-  const figure = (site, screen, key) => median(samples.get(site.name)[screen.name].map((s) => s[key]));
+}
+
+function report(samples, runs) {
+  const runsOf = (site, screen) => samples.get(site.name)[screen.name];
+  const figure = (site, screen, key) => median(runsOf(site, screen).map((s) => s[key]));
   const base = sites[0];
+  const pairedDifference = (site, screen, key) => median(runsOf(site, screen).map((s, i) => s[key] - runsOf(base, screen)[i][key]));
   const rows = [];
   for (const screen of SCREENS) {
     for (const site of sites) {
       const cell = (key, format) => {
         const value = figure(site, screen, key);
         if (site === base) return format(value);
-        const diff = value - figure(base, screen, key);
+        const diff = pairedDifference(site, screen, key);
         return `${format(value)} (${diff >= 0 ? '+' : '−'}${format(Math.abs(diff))})`;
       };
-      rows.push([screen.name, site.name, cell('ready', ms), cell('script', ms), cell('bytes', kB)]);
+      rows.push([screen.name, site.name, cell('ready', ms), cell('blocking', ms), cell('script', ms), cell('bytes', kB)]);
     }
   }
-  console.log(`\n${RUNS} runs, medians; in brackets the difference from ${base.name}.\n`);
-  console.log(table(['screen', 'build', 'ready', 'script until ready (4x)', 'scripts fetched, gzip'], rows));
+  console.log(`\n${runs} run(s), medians; in brackets the median difference from ${base.name} within a run.\n`);
+  console.log(table(['screen', 'build', 'ready', 'blocking time until ready', 'script until ready', 'scripts fetched, gzip'], rows));
 }
 
 try {

@@ -641,7 +641,7 @@ function writeReport({ js, counted, expectCards, floorTti, loginTti, home, homeS
     `# Bench: ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC`,
     '',
     `${RUNS} run(s), median with (min–max). Chromium ${version}, ${DEVICE} viewport, CPU ${CPU_SLOWDOWN}x slower, API answered instantly in the browser; ${seconds} s in all.`,
-    `Times are page time from navigation start until the screen is visible and usable. Initial JS: the entry script, the modules index.html preloads and everything they import statically (no lazy chunk).`,
+    `Times are page time from navigation start until the screen is visible and usable. Initial JS: the entry script and everything it imports statically (no lazy chunk, not the start screens' preloaded chunks).`,
     '',
     `## Lighthouse${LIGHTHOUSE_RUNS ? ` 13.8.0, mobile defaults (simulated slow 4G, CPU 4x), build served brotli-compressed, median of ${LIGHTHOUSE_RUNS}` : ''}`,
     '',
