@@ -1,21 +1,5 @@
-import { Page } from '@playwright/test';
 import { expect, test } from './support/test';
-import { DEMO_API, freshMember, mailedCode, signInAs } from './support/demo';
-
-/** The screen in front: earlier screens stay in the page, hidden, while later ones are shown. */
-function shown(page: Page, tag: string) {
-  return page.locator(`${tag}:not(.ion-page-hidden)`);
-}
-
-async function signIn(page: Page, email: string, password: string) {
-  await expect(page).toHaveURL(/\/login$/);
-  const login = shown(page, 'app-login');
-  await login.getByPlaceholder('Email').locator('input').fill(email);
-  await login.getByPlaceholder('Password').locator('input').fill(password);
-  await login.getByRole('button', { name: 'Sign In' }).click();
-  await expect(page).toHaveURL(/\/tabs\/home$/);
-  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
-}
+import { DEMO_API, freshMember, mailedCode, shown, signInAs, signInOnScreen } from './support/demo';
 
 test.describe('account journeys against the demo server', () => {
   test('register, confirm with the mailed code, and sign in', async ({ page, request }) => {
@@ -34,7 +18,7 @@ test.describe('account journeys against the demo server', () => {
 
     await page.getByPlaceholder('OTP').locator('input').fill(String(await mailedCode(request, email)));
     await page.getByRole('button', { name: 'Verify' }).click();
-    await signIn(page, email, 'meera123');
+    await signInOnScreen(page, email, 'meera123');
   });
 
   test('recover a forgotten password with the mailed code and sign in with the new one', async ({ page, request }) => {
@@ -54,7 +38,7 @@ test.describe('account journeys against the demo server', () => {
     await reset.getByRole('textbox', { name: 'New password', exact: true }).fill('renewed99');
     await reset.getByRole('textbox', { name: 'Confirm new password' }).fill('renewed99');
     await page.getByRole('button', { name: 'Submit' }).click();
-    await signIn(page, member.email, 'renewed99');
+    await signInOnScreen(page, member.email, 'renewed99');
   });
 
   test('change the password in the tab area; the new one signs in', async ({ page, request }) => {

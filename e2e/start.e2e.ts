@@ -1,22 +1,9 @@
-import { Page } from '@playwright/test';
+import { shown, signInOnScreen } from './support/demo';
 import { expect, test } from './support/test';
 import { ChildProcess, spawn } from 'node:child_process';
 
 // Ports of its own: the suite passes while a newcomer's `npm start` holds the defaults (3000, 4200).
 const START_PORTS = { PORT: '3910', APP_PORT: '4410' };
-
-/** The screen in front: earlier screens stay in the page, hidden, while later ones are shown. */
-const shown = (page: Page, tag: string) => page.locator(`${tag}:not(.ion-page-hidden)`);
-
-async function signIn(page: Page, email: string, password: string): Promise<void> {
-  await expect(page).toHaveURL(/\/login$/);
-  const login = shown(page, 'app-login');
-  await login.getByPlaceholder('Email').locator('input').fill(email);
-  await login.getByPlaceholder('Password').locator('input').fill(password);
-  await login.getByRole('button', { name: 'Sign In' }).click();
-  await expect(page).toHaveURL(/\/tabs\/home$/);
-  await expect(page.getByRole('tab', { name: 'My Account' })).toBeVisible();
-}
 
 // `npm start` as a newcomer runs it: the demo server and the development app, then one line to follow
 // and one line per mailed code.
@@ -60,7 +47,7 @@ test.describe('npm start', () => {
     expect(address).toBe(`http://127.0.0.1:${START_PORTS.APP_PORT}/`);
     expect(serverPort).toBe(START_PORTS.PORT);
     await page.goto(address);
-    await signIn(page, email, password);
+    await signInOnScreen(page, email, password);
   });
 
   test('prints the mailed code, which completes a registration made in the app', async ({ page }) => {
@@ -79,7 +66,7 @@ test.describe('npm start', () => {
     const code = mail.match(/code (\d{6})/)![1];
     await shown(page, 'app-register-otp').getByPlaceholder('OTP').locator('input').fill(code);
     await page.getByRole('button', { name: 'Verify' }).click();
-    await signIn(page, email, 'neha1234');
+    await signInOnScreen(page, email, 'neha1234');
     // Only the start line and the codes: the per-request lines stay quiet.
     expect(printed.split('\n').filter(Boolean).every((line) => line.startsWith('Tarnvale is running at') || line.startsWith('[mail] '))).toBe(true);
   });

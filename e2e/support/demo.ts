@@ -1,5 +1,6 @@
 import { APIRequestContext, Page } from '@playwright/test';
 import { storeSignIn } from './api';
+import { expect } from './test';
 
 /** The demo server the production build under test talks to. */
 export const DEMO_SERVER = 'http://127.0.0.1:3900';
@@ -46,4 +47,20 @@ export async function signInAs(page: Page, request: APIRequestContext, member: {
   if (envelope.status !== 200 || !envelope.token) throw new Error(`Sign-in failed with status ${envelope.status}`);
   await storeSignIn(page, envelope.token, envelope.data ?? {});
   return envelope.token;
+}
+
+/** The screen in front: earlier screens stay in the page, hidden, while later ones are shown. */
+export function shown(page: Page, tag: string) {
+  return page.locator(`${tag}:not(.ion-page-hidden)`);
+}
+
+/** Signs in through the login screen, as a member types it, and waits for the tab area. */
+export async function signInOnScreen(page: Page, email: string, password: string): Promise<void> {
+  await expect(page).toHaveURL(/\/login$/);
+  const login = shown(page, 'app-login');
+  await login.getByPlaceholder('Email').locator('input').fill(email);
+  await login.getByPlaceholder('Password').locator('input').fill(password);
+  await login.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
 }
