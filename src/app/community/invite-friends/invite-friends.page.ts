@@ -8,8 +8,9 @@ import { ClipboardService, COPIED_MESSAGE, COPY_FAILED_MESSAGE } from '../../she
 import { OutsideLinks } from '../../shell/device/outside-links';
 import { ApplicationDetails, ApplicationDetailsFetch } from '../../shell/records/application-details';
 import { shownAsSent } from '../../shell/records/money';
-import { StoredUserRecord, UserRecord } from '../../shell/records/user-record';
+import { UserRecord } from '../../shell/records/user-record';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
+import { TokenService } from '../../shell/session/token.service';
 import { invitationLink, invitationText, whatsAppShareLink } from './invitation';
 
 /** The member's referral code and invitation link, shared through WhatsApp or copied as a text. */
@@ -33,7 +34,7 @@ export class InviteFriendsPage implements OnInit {
   protected readonly response = this.call.response;
   protected readonly message = this.call.message;
   private readonly details = inject(ApplicationDetailsFetch);
-  private readonly userRecord = inject(StoredUserRecord);
+  private readonly tokens = inject(TokenService);
   private readonly clipboard = inject(ClipboardService);
   private readonly links = inject(OutsideLinks);
 
@@ -62,6 +63,6 @@ export class InviteFriendsPage implements OnInit {
   }
 
   private async readUser(): Promise<void> {
-    this.user.set(await this.userRecord.read());
+    this.user.set(await this.tokens.storedUser());
   }
 }

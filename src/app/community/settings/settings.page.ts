@@ -1,4 +1,4 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -21,11 +21,11 @@ import {
   peopleOutline,
   shareSocialOutline,
 } from 'ionicons/icons';
-import { HttpService } from '../../shell/api/http.service';
-import { ScreenCall, asRecord, payloadInto, provideScreenCall } from '../../shell/api/screen-call';
+import { asRecord, payloadInto, provideScreenCall } from '../../shell/api/screen-call';
 import { DiagnosticLog } from '../../shell/device/diagnostic-log';
 import { DialogService } from '../../shell/device/dialog.service';
 import { ICON_ELEMENT } from '../../shell/icon/icon';
+import { RecordsScreen } from '../../shell/record-list/records-screen';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { SessionEnd } from '../../shell/session/session-end';
 import { WalletBalance, balanceText } from './balance';
@@ -56,35 +56,19 @@ const MENU: readonly { label: string; icon: string; path: string }[] = [
   ],
   providers: [provideScreenCall({ loadsAtStart: true })],
 })
-export class SettingsPage implements OnInit {
+export class SettingsPage extends RecordsScreen {
   protected readonly wallet = signal<WalletBalance | []>([]);
   protected readonly menu = MENU;
-  private readonly call = inject(ScreenCall);
-  protected readonly loader = this.call.loader;
-  protected readonly response = this.call.response;
-  protected readonly message = this.call.message;
-  private readonly http = inject(HttpService);
   private readonly dialog = inject(DialogService);
   private readonly session = inject(SessionEnd);
   private readonly log = inject(DiagnosticLog);
-  private shownBefore = false;
 
   constructor() {
+    super();
     addIcons({
       logoAndroid, shareSocialOutline, peopleOutline, cartOutline, fileTrayStackedOutline,
       batteryChargingOutline, flowerOutline, lockOpenOutline, logOutOutline,
     });
-  }
-
-  ngOnInit(): void {
-    void this.getWalletBalance();
-  }
-
-  /** Ionic's page life cycle: the tabs keep this screen, and a purchase or a recharge elsewhere moves the balance. */
-  ionViewWillEnter(): void {
-    // The first time, the fetch of the creation is already under way.
-    if (this.shownBefore) void this.getWalletBalance();
-    this.shownBefore = true;
   }
 
   protected balance(): string {
@@ -93,10 +77,6 @@ export class SettingsPage implements OnInit {
 
   async getWalletBalance(): Promise<void> {
     await this.call.envelope(() => this.http.getData('wallet-balance'), { success: payloadInto(this.call, asRecord<WalletBalance>, this.wallet) });
-  }
-
-  handleRefresh(event: Event): void {
-    this.call.refresh(event, () => this.getWalletBalance());
   }
 
   /** The question belongs to the operation: a second tap while it is up asks nothing more. */
@@ -114,5 +94,10 @@ export class SettingsPage implements OnInit {
         },
       });
     });
+  }
+
+  /** A purchase, a recharge or a withdrawal elsewhere moves the balance, so it is fetched again whenever the screen is shown again. */
+  protected override fetchRecords(): Promise<void> {
+    return this.getWalletBalance();
   }
 }

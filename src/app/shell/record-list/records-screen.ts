@@ -3,7 +3,8 @@ import { HttpService } from '../api/http.service';
 import { ScreenCall } from '../api/screen-call';
 
 /**
- * What the records screens share: the calling pattern, the fetch when the
+ * What the screens that show the member's records share (the lists, and My
+ * Account's balance): the calling pattern, the fetch when the
  * screen is created (the loader is on from the start), the fetch again each
  * time the tabs show the kept screen again, and the pull-down refresh. Each
  * screen provides its own call, loading from the start

@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
+import { asRecord } from '../api/screen-call';
 import { DeviceStore, parseStored } from '../device/device-store';
+import { UserRecord } from '../records/user-record';
 import { USER_ACCOUNT_KEY, USER_DATA_KEY } from './session-keys';
 
 /** Longest token the app will put into a header; a real bearer token is far shorter. */
@@ -59,9 +61,8 @@ export class TokenService {
   }
 
   /** The member's user record as the sign-in stored it, or null. */
-  async storedUser(): Promise<Record<string, unknown> | null> {
-    const record = parseStored(await this.store.read(USER_DATA_KEY));
-    return typeof record === 'object' && record !== null && !Array.isArray(record) ? (record as Record<string, unknown>) : null;
+  async storedUser(): Promise<UserRecord | null> {
+    return asRecord<UserRecord>(parseStored(await this.store.read(USER_DATA_KEY)));
   }
 
   /**
