@@ -61,8 +61,22 @@ export async function storeSignIn(page: Page, token = 'test-token', user: Record
   );
 }
 
-/** Presses the device back button as Android does. */
+/**
+ * Marks the page once something listens for Android's back button. Ionic starts
+ * listening only when the page first goes idle, which a busy machine can put off
+ * past a screen's first paint.
+ */
+export function markBackButtonListener(): void {
+  const add = EventTarget.prototype.addEventListener;
+  EventTarget.prototype.addEventListener = function (this: EventTarget, ...args: Parameters<EventTarget['addEventListener']>) {
+    if (args[0] === 'backbutton' && this === document) document.documentElement.dataset['e2eBackButton'] = 'heard';
+    return add.apply(this, args);
+  };
+}
+
+/** Presses the device back button as Android does, once the app listens for it. */
 export async function pressBackButton(page: Page): Promise<void> {
+  await page.locator('html[data-e2e-back-button="heard"]').waitFor({ state: 'attached' });
   await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
 }
 
