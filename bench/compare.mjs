@@ -15,7 +15,7 @@ import { readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { ROOT, chromiumPath, kB, median, ms, openPhone, serve, stopServers, table } from './run.mjs';
+import { ROOT, chromiumPath, kB, median, ms, openPhone, runScript, serve, table } from './run.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? '7');
 const dirs = process.argv.slice(2);
@@ -101,11 +101,4 @@ function report(samples, runs) {
   console.log(table(['screen', 'build', 'ready', 'blocking time until ready', 'script until ready', 'scripts fetched, gzip'], rows));
 }
 
-try {
-  await main();
-} catch (error) {
-  console.error(`compare failed: ${error?.stack ?? error}`);
-  process.exitCode = 1;
-} finally {
-  stopServers();
-}
+await runScript('compare', main);

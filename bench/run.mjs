@@ -411,6 +411,18 @@ export function stopServers() {
   }
 }
 
+/** Runs a bench script's main part, reports a failure under its name, and always stops the servers it started. */
+export async function runScript(name, main) {
+  try {
+    await main();
+  } catch (error) {
+    console.error(`${name} failed: ${error?.stack ?? error}`);
+    process.exitCode = 1;
+  } finally {
+    stopServers();
+  }
+}
+
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
     stopServers();
@@ -674,13 +686,4 @@ function writeReport({ js, counted, expectCards, floorTti, loginTti, home, homeS
   console.log('written to bench/results/latest.md');
 }
 
-if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  try {
-    await main();
-  } catch (error) {
-    console.error(`bench failed: ${error?.stack ?? error}`);
-    process.exitCode = 1;
-  } finally {
-    stopServers();
-  }
-}
+if (process.argv[1] === fileURLToPath(import.meta.url)) await runScript('bench', main);

@@ -1,9 +1,7 @@
 import { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { DEMO_SERVER, freshMember, signInAs } from './support/demo';
-
-// A real 2x1 PNG, so the server and the preview both take it as a picture.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAYAAAD0In+KAAAAEUlEQVR42mP8z8DwnwEIGGEMAB3+Av7Xc3mXAAAAAElFTkSuQmCC', 'base64');
+import { PNG, fillWithdrawal } from './support/wallet-forms';
 
 /** The id of a member's only record in a development listing. */
 async function onlyRecordOf(request: APIRequestContext, listing: 'recharges' | 'withdrawals', email: string): Promise<number> {
@@ -60,12 +58,7 @@ test('a new member funded through the development paths buys a plan and sees it 
   await balanceShown(page, '2055');
 
   await page.goto('/tabs/withdraw');
-  const field = (label: string) => page.getByLabel(label, { exact: true });
-  await field('Amount').fill('500');
-  await field('Your Name').fill('New Member');
-  await field('Bank Name').fill('Tarn Bank');
-  await field('Account No').fill('000123456789');
-  await field('IFSC Code').fill('TARN0001234');
+  await fillWithdrawal(page, { amount: '500', name: 'New Member', accountNo: '000123456789' });
   await page.getByRole('button', { name: 'Withdraw Amount' }).click();
   await expect(page.locator('ion-toast')).toContainText('has been requested');
   await page.goto('/tabs/withdraw-records');

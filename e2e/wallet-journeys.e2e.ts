@@ -2,9 +2,7 @@ import { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { createHash } from 'node:crypto';
 import { DEMO_ACCOUNT, DEMO_SERVER, freshMember, signInAs } from './support/demo';
-
-// A real 2x1 PNG, so the server and the preview both take it as a picture.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAYAAAD0In+KAAAAEUlEQVR42mP8z8DwnwEIGGEMAB3+Av7Xc3mXAAAAAElFTkSuQmCC', 'base64');
+import { PNG, fillWithdrawal, withdrawalField } from './support/wallet-forms';
 
 interface StoredRecharge {
   reference_number: string;
@@ -56,7 +54,7 @@ test.describe('wallet journeys against the demo server', () => {
     page.on('request', (r) => {
       if (r.method() === 'POST' && r.url().endsWith('/withdraw')) sent.push(r.postData() ?? '');
     });
-    const field = (label: string) => page.getByLabel(label, { exact: true });
+    const field = (label: string) => withdrawalField(page, label);
     const pending500 = page.locator('app-wallet-record-row').filter({ hasText: '₹500' }).filter({ hasText: 'Pending' });
 
     await page.goto('/tabs/withdraw-records');
@@ -65,11 +63,7 @@ test.describe('wallet journeys against the demo server', () => {
     const before = await pending500.count();
 
     await page.goto('/tabs/withdraw');
-    await field('Amount').fill('499');
-    await field('Your Name').fill('Demo Member');
-    await field('Bank Name').fill('Tarn Bank');
-    await field('Account No').fill('000123456789');
-    await field('IFSC Code').fill('TARN0001234');
+    await fillWithdrawal(page, { amount: '499', name: 'Demo Member', accountNo: '000123456789' });
     await page.getByRole('button', { name: 'Withdraw Amount' }).click();
     const box = page.getByRole('alertdialog');
     await expect(box).toContainText('Withdraw Amount Should Be Greated Than 500');

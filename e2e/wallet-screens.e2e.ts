@@ -1,6 +1,7 @@
 import { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { catchOutsideLinks, mockApi, storeSignIn } from './support/api';
+import { fillWithdrawal, withdrawalField } from './support/wallet-forms';
 
 const bank = { bank: 'Tarn Bank', account_name: 'Tarnvale Ltd', ifsc_code: 'TARN0001' };
 const details = (fields: Record<string, unknown> = {}) => ({
@@ -138,15 +139,7 @@ test.describe('recharge form', () => {
 });
 
 test.describe('withdraw', () => {
-  const field = (page: Page, label: string) => page.getByLabel(label, { exact: true });
-
-  async function fill(page: Page, amount: string) {
-    await field(page, 'Amount').fill(amount);
-    await field(page, 'Your Name').fill('Asha Rao');
-    await field(page, 'Bank Name').fill('Tarn Bank');
-    await field(page, 'Account No').fill('000123456789012345');
-    await field(page, 'IFSC Code').fill('TARN0001234');
-  }
+  const fill = (page: Page, amount: string) => fillWithdrawal(page, { amount, name: 'Asha Rao', accountNo: '000123456789012345' });
 
   test('refuses 499 on the device and sends 500 as typed', async ({ page }) => {
     await storeSignIn(page);
@@ -159,13 +152,13 @@ test.describe('withdraw', () => {
     await box.getByRole('button', { name: 'OK' }).click();
     expect(api.calls).not.toContain('POST withdraw');
 
-    await field(page, 'Amount').fill('500');
+    await withdrawalField(page, 'Amount').fill('500');
     await page.getByRole('button', { name: 'Withdraw Amount' }).click();
     await expect(page.locator('ion-toast')).toHaveText('Withdrawal requested.');
     const body = api.requests.find((r) => r.url().endsWith('/withdraw'))?.postData() ?? '';
     expect(body).toContain('name="acc_no"\r\n\r\n000123456789012345\r\n');
     expect(body).toContain('name="amount"\r\n\r\n500\r\n');
-    await expect(field(page, 'Account No')).toHaveValue('');
+    await expect(withdrawalField(page, 'Account No')).toHaveValue('');
   });
 });
 

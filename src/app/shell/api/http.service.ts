@@ -5,6 +5,7 @@ import { environment } from '../../../environments/environment';
 import { SessionEnd } from '../session/session-end';
 import { TokenService } from '../session/token.service';
 import { Failure, FormBody, JsonBody, Outcome } from './api-response';
+import { asRecord } from './screen-call';
 
 export const NO_CONNECTION_MESSAGE = 'No connection to the server. Please check your internet and try again.';
 export const SERVER_ERROR_MESSAGE = 'The server could not handle the request. Please try again later.';
@@ -126,7 +127,7 @@ function failureOf(error: unknown): Failure {
  */
 export function refusalReason(status: number, body: unknown): string | null {
   if (status < 400 || status > 499 || status === 401) return null;
-  const message = typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as Record<string, unknown>)['message'] : undefined;
+  const message = asRecord(body)?.['message'];
   if (typeof message !== 'string') return null;
   // One line of plain text: control characters and runs of blanks become one space.
   const text = message.slice(0, LONGEST_REASON * 4).replace(/[\s\p{Cc}]+/gu, ' ').trim();

@@ -17,7 +17,11 @@ export interface FieldMessage {
 /** A field's message shows once the member has changed or left the field, and only while its rule fails. */
 export function fieldMessageShown(control: AbstractControl, error?: string): boolean {
   const failing = error === undefined ? control.invalid : control.hasError(error);
-  return failing && (control.dirty || control.touched);
+  return failing && changedOrLeft(control);
+}
+
+function changedOrLeft(control: AbstractControl): boolean {
+  return control.dirty || control.touched;
 }
 
 /**
@@ -73,7 +77,7 @@ export function fieldMessageShown(control: AbstractControl, error?: string): boo
       </ion-note>
     }
     @for (extra of extraMessages(); track extra.text) {
-      @if (extra.failing && changedOrLeft()) {
+      @if (extra.failing && changedOrLeft(control())) {
         <ion-note color="danger" class="field-error">{{ extra.text }}</ion-note>
       }
     }
@@ -119,6 +123,7 @@ export class FormFieldComponent {
   readonly extraMessages = input<readonly FieldMessage[]>([]);
   readonly quietArea = input(false);
   protected readonly fieldMessageShown = fieldMessageShown;
+  protected readonly changedOrLeft = changedOrLeft;
 
   protected keypad(): HTMLIonInputElement['inputmode'] {
     const type = this.type();
@@ -129,10 +134,5 @@ export class FormFieldComponent {
     const control = this.control();
     if (this.quietArea()) return fieldMessageShown(control);
     return this.message() !== '' && fieldMessageShown(control, 'required');
-  }
-
-  protected changedOrLeft(): boolean {
-    const control = this.control();
-    return control.dirty || control.touched;
   }
 }
