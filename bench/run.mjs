@@ -5,12 +5,13 @@
 // BENCH_RUNS (default 5) sets the runs, BENCH_LIGHTHOUSE_RUNS (default 3) those of
 // Lighthouse (0 leaves it out); BENCH_SKIP_BUILD=1 reuses dist/.
 
-import { spawn, execSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from 'playwright-core';
+import { findChromium } from '../scripts/chromium.mjs';
 import { lighthouseRuns } from './lighthouse.mjs';
 import { serveApi, serveBuild } from './serve.mjs';
 
@@ -431,12 +432,9 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
 }
 
 export function chromiumPath() {
-  if (process.env.CHROME_PATH) return process.env.CHROME_PATH;
-  try {
-    return execSync('command -v chromium', { shell: '/bin/bash' }).toString().trim();
-  } catch {
-    throw new Error('Chromium was not found: install it (apt-get install chromium) or set CHROME_PATH.');
-  }
+  const found = findChromium();
+  if (!found) throw new Error('Chromium was not found: install it (apt-get install chromium) or set CHROME_PATH.');
+  return found;
 }
 
 // ---------------------------------------------------------------- figures and the table

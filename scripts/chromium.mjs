@@ -31,6 +31,11 @@ function runCommand(command, args, env) {
   return result.status === 0;
 }
 
+/** The browser CHROME_PATH names, or else Debian's chromium on PATH; null when there is neither. */
+export function findChromium(env = process.env) {
+  return env.CHROME_PATH || onPath('chromium', env.PATH);
+}
+
 /**
  * Finds the browser, installing it when this process may.
  * Answers `{ path }` when there is one, `{ problem }` (one line) when the run must stop.

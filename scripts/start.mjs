@@ -42,7 +42,7 @@ await checkFree(SERVER_PORT, 'PORT', 'the demo server');
 await checkFree(APP_PORT, 'APP_PORT', 'the app');
 
 const children = [];
-let ready = { server: null, app: false };
+const ready = { server: null, app: false };
 
 function start(name, command, args, env, onLine) {
   const child = spawn(command, args, { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
