@@ -35,7 +35,7 @@ describe('notices', () => {
   });
 
   const failure = (status: number | null, data?: unknown): Failure =>
-    status === null ? { message: 'No connection' } : { message: 'Server trouble', reply: { status, data } };
+    status === null ? { kind: 'no reply', message: 'No connection' } : { kind: 'http', message: 'Server trouble', reply: { status, data } };
 
   it.each([
     ['422: the first message of each field, one a line',

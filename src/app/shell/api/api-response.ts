@@ -13,8 +13,18 @@ export interface Reply<T = unknown> {
   data: T;
 }
 
+/**
+ * Why a request failed, as far as the app can know:
+ * - `offline`: the phone was offline, so nothing was sent;
+ * - `no reply`: sent, but the connection broke or never answered (the server may have acted);
+ * - `timeout`: sent, and given up after the time limit (the server may have acted);
+ * - `http`: the server answered with an HTTP status outside 200–299.
+ */
+export type FailureKind = 'offline' | 'no reply' | 'timeout' | 'http';
+
 /** No reply, or an HTTP status outside 200–299. `reply` is there when the server answered. */
 export interface Failure {
+  kind: FailureKind;
   message: string;
   reply?: Reply;
 }

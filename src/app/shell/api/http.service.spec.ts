@@ -88,7 +88,7 @@ describe('HttpService', () => {
       http.expectOne(apiAddress('orders')).flush({ status: 500, message: 'boom' }, { status: 500, statusText: 'Server Error' });
       expect(await done).toEqual({
         ok: false,
-        failure: { message: SERVER_ERROR_MESSAGE, reply: { status: 500, data: { status: 500, message: 'boom' } } },
+        failure: { kind: 'http', message: SERVER_ERROR_MESSAGE, reply: { status: 500, data: { status: 500, message: 'boom' } } },
       });
     });
 
@@ -103,7 +103,7 @@ describe('HttpService', () => {
       const done = client.getData('orders');
       respond(http.expectOne(apiAddress('orders')), 'no reply');
       const outcome = await done;
-      expect(outcome).toEqual({ ok: false, failure: { message: NO_CONNECTION_MESSAGE } });
+      expect(outcome).toEqual({ ok: false, failure: { kind: 'no reply', message: NO_CONNECTION_MESSAGE } });
       expect(NO_CONNECTION_MESSAGE + SERVER_ERROR_MESSAGE).not.toMatch(/http|\d{3}/i);
     });
 

@@ -113,11 +113,15 @@ function parseBody(text: string | null): unknown {
 
 function failureOf(error: unknown): Failure {
   if (!(error instanceof HttpErrorResponse) || error.status === 0) {
-    return { message: NO_CONNECTION_MESSAGE };
+    return { kind: 'no reply', message: NO_CONNECTION_MESSAGE };
   }
   const raw: unknown = error.error;
   const data = typeof raw === 'string' ? (parseBody(raw) ?? raw) : raw;
-  return { message: refusalReason(error.status, data) ?? SERVER_ERROR_MESSAGE, reply: { status: error.status, data } };
+  return {
+    kind: 'http',
+    message: refusalReason(error.status, data) ?? SERVER_ERROR_MESSAGE,
+    reply: { status: error.status, data },
+  };
 }
 
 /**
