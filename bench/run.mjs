@@ -372,6 +372,7 @@ function initialScripts(dir) {
   const html = readFileSync(join(ROOT, dir, 'index.html'), 'utf8');
   const pending = [];
   for (const [, src] of html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)) pending.push(src);
+  const preloaded = new Set([...html.matchAll(/<link rel="modulepreload" href="([^"]+)"/g)].map(([, file]) => file.replace(/^\.?\//, '')));
   const files = new Map();
   while (pending.length > 0) {
     const file = pending.pop().replace(/^\.?\//, '');
@@ -380,6 +381,12 @@ function initialScripts(dir) {
     files.set(file, bytes);
     // Static `import … from "./x.js"`, `import "./x.js"` and `export … from "./x.js"`; `import("./x.js")` is lazy.
     for (const [, , target] of bytes.toString('utf8').matchAll(/\b(from|import)\s*["'](\.\/[^"']+\.js)["']/g)) pending.push(target);
+    // The entry imports the app's own start code once the language is loaded; it is preloaded with the entry, so it counts.
+    if (files.size === 1) {
+      for (const [, target] of bytes.toString('utf8').matchAll(/\bimport\(\s*["'](\.\/[^"']+\.js)["']\s*\)/g)) {
+        if (preloaded.has(target.slice(2))) pending.push(target);
+      }
+    }
   }
   let raw = 0;
   let gzip = 0;

@@ -13,9 +13,12 @@ import { fileURLToPath } from 'node:url';
 
 /**
  * The screen modules a cold start can open: the signed-out screens a member is
- * sent to or links to from outside, and the tab shell with its home tab.
+ * sent to or links to from outside, and the tab shell with its home tab; and
+ * before them the app's own start code, which main.ts imports once the
+ * member's language is loaded.
  */
 export const START_SCREENS = [
+  'src/app/start.ts',
   'src/app/account/login/login.module.ts',
   'src/app/account/register/register.module.ts',
   'src/app/account/forgot-password/forgot-password.module.ts',

@@ -9,6 +9,7 @@ import { HttpService } from '../../shell/api/http.service';
 import { ScreenCall } from '../../shell/api/screen-call';
 import { DiagnosticLog } from '../../shell/device/diagnostic-log';
 import { FormFieldComponent } from '../../shell/fields/form-field.component';
+import { LanguageSwitchComponent } from '../../shell/language/language-switch.component';
 import { TokenService, fitsAuthorizationHeader } from '../../shell/session/token.service';
 import { AccountCardComponent } from '../account-card/account-card.component';
 import { logAndNotice } from '../failed-request';
@@ -20,7 +21,7 @@ export const SIGN_IN_NOT_KEPT_MESSAGE = 'This phone could not keep your sign-in.
   selector: 'app-login',
   templateUrl: './login.page.html',
   styleUrl: '../account-form.scss',
-  imports: [ReactiveFormsModule, RouterLink, AccountCardComponent, FormFieldComponent, IonButton],
+  imports: [ReactiveFormsModule, RouterLink, AccountCardComponent, FormFieldComponent, IonButton, LanguageSwitchComponent],
   providers: [ScreenCall],
 })
 export class LoginPage {

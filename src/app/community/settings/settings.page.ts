@@ -15,6 +15,7 @@ import {
   cartOutline,
   fileTrayStackedOutline,
   flowerOutline,
+  languageOutline,
   lockOpenOutline,
   logOutOutline,
   logoAndroid,
@@ -25,12 +26,13 @@ import { asRecord, payloadInto, provideScreenCall } from '../../shell/api/screen
 import { DiagnosticLog } from '../../shell/device/diagnostic-log';
 import { DialogService } from '../../shell/device/dialog.service';
 import { ICON_ELEMENT } from '../../shell/icon/icon';
+import { LanguageSwitchComponent } from '../../shell/language/language-switch.component';
 import { RecordsScreen } from '../../shell/record-list/records-screen';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { SessionEnd } from '../../shell/session/session-end';
 import { WalletBalance, balanceText } from './balance';
 
-export const SIGN_OUT_FAILED_MESSAGE = 'Sign-out did not go through. Please try again.';
+export const SIGN_OUT_FAILED_MESSAGE = $localize`:@@account.signOutFailed:Sign-out did not go through. Please try again.`;
 
 /** The menu of My Account, in the order it shows. */
 const MENU: readonly { label: string; icon: string; path: string }[] = [
@@ -51,7 +53,7 @@ const MENU: readonly { label: string; icon: string; path: string }[] = [
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
   imports: [
-    RouterLink, ScreenHeaderComponent,
+    RouterLink, ScreenHeaderComponent, LanguageSwitchComponent,
     IonContent, IonRefresher, IonRefresherContent, IonCard, IonCardContent, IonButton, IonList, IonItem, IonLabel,
   ],
   providers: [provideScreenCall({ loadsAtStart: true })],
@@ -67,7 +69,7 @@ export class SettingsPage extends RecordsScreen {
     super();
     addIcons({
       logoAndroid, shareSocialOutline, peopleOutline, cartOutline, fileTrayStackedOutline,
-      batteryChargingOutline, flowerOutline, lockOpenOutline, logOutOutline,
+      batteryChargingOutline, flowerOutline, languageOutline, lockOpenOutline, logOutOutline,
     });
   }
 

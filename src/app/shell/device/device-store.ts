@@ -4,11 +4,16 @@ import { Preferences } from '@capacitor/preferences';
 // bundle instead of as one more request on the way to the first screen.
 import '@capacitor/preferences/dist/esm/web';
 
+/** One key of the store, for the start-up before the app (and its injector) exists. */
+export async function readStoredKey(key: string): Promise<string | null> {
+  return (await Preferences.get({ key })).value;
+}
+
 /** The device's private key-value store (Capacitor Preferences; localStorage on the web). */
 @Injectable({ providedIn: 'root' })
 export class DeviceStore {
-  async read(key: string): Promise<string | null> {
-    return (await Preferences.get({ key })).value;
+  read(key: string): Promise<string | null> {
+    return readStoredKey(key);
   }
 
   async write(key: string, value: string): Promise<void> {

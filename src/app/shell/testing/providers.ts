@@ -5,6 +5,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter, Routes, withComponentInputBinding } from '@angular/router';
 import { vi } from 'vitest';
 import { environment } from '../../../environments/environment';
+import { AppReload } from '../device/app-reload';
 import { DialogService } from '../device/dialog.service';
 import { DiagnosticLog } from '../device/diagnostic-log';
 import { NoticeService } from '../device/notice.service';
@@ -24,6 +25,8 @@ export class FakeDevice {
   clipboardWorks = true;
   /** Whether a UPI app on the faked phone takes a payment link. */
   upiAppTakes = true;
+  /** How many times the app was started again (a new language). */
+  reloads = 0;
 
   readonly providers: Provider[] = [
     { provide: NoticeService, useValue: { show: vi.fn(async (text: string, durationMs = 1500) => void this.notices.push({ text, durationMs })) } },
@@ -44,6 +47,7 @@ export class FakeDevice {
         cancelTop: vi.fn(() => false),
       },
     },
+    { provide: AppReload, useValue: { reload: vi.fn(() => void this.reloads++) } },
   ];
 
   get lastNotice(): string | undefined {
