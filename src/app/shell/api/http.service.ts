@@ -7,8 +7,8 @@ import { TokenService } from '../session/token.service';
 import { Failure, FormBody, JsonBody, Outcome } from './api-response';
 import { asRecord } from './screen-call';
 
-export const NO_CONNECTION_MESSAGE = 'No connection to the server. Please check your internet and try again.';
-export const SERVER_ERROR_MESSAGE = 'The server could not handle the request. Please try again later.';
+export const NO_CONNECTION_MESSAGE = $localize`:@@api.noConnection:No connection to the server. Please check your internet and try again.`;
+export const SERVER_ERROR_MESSAGE = $localize`:@@api.serverError:The server could not handle the request. Please try again later.`;
 
 /** Longest refusal reason shown as it came; a longer one is cut. */
 const LONGEST_REASON = 200;

@@ -4,7 +4,7 @@ import { NoticeService } from '../device/notice.service';
 import { ApiResponse, Failure, Outcome, Reply } from './api-response';
 
 /** Shown when a reply carries no message the member could read. */
-export const UNREADABLE_REPLY_MESSAGE = 'The server sent an answer the app could not read. Please try again.';
+export const UNREADABLE_REPLY_MESSAGE = $localize`:@@api.unreadableReply:The server sent an answer the app could not read. Please try again.`;
 
 /**
  * How a call ended, for screens that do more once the notice is handled.

@@ -18,7 +18,7 @@ export class DialogService {
 
   /** A message with one button; resolves as the member dismisses it. */
   async tell(message: string, header?: string): Promise<void> {
-    await this.show({ header, message, buttons: ['OK'] });
+    await this.show({ header, message, buttons: [$localize`:@@dialog.ok:OK`] });
   }
 
   /** Resolves true only when the member answers yes. */
@@ -26,8 +26,8 @@ export class DialogService {
     const role = await this.show({
       message,
       buttons: [
-        { text: 'No', role: 'cancel' },
-        { text: 'Yes', role: 'confirm' },
+        { text: $localize`:@@dialog.no:No`, role: 'cancel' },
+        { text: $localize`:@@dialog.yes:Yes`, role: 'confirm' },
       ],
     });
     return role === 'confirm';

@@ -18,7 +18,7 @@ defineCustomElement();
   host: { '[placeholder]': 'placeholder()', '[value]': 'value()' },
 })
 export class SearchbarField {
-  readonly placeholder = input('Search');
+  readonly placeholder = input($localize`:@@search.placeholder:Search`);
   readonly value = input<string | null>('');
   private readonly element = inject<ElementRef<HTMLIonSearchbarElement>>(ElementRef).nativeElement;
 

@@ -28,5 +28,6 @@ export async function loadLanguage(
     }
   }
   document.documentElement.lang = language;
+  document.title = $localize`:@@app.title:Tarnvale`;
   return language;
 }

@@ -1,7 +1,7 @@
 import { environment } from '../../../environments/environment';
 
 /** The text a member's support chat opens with. */
-export const SUPPORT_CHAT_TEXT = 'Hello, I have a query!';
+export const SUPPORT_CHAT_TEXT = $localize`:@@supportChat.text:Hello, I have a query!`;
 
 /**
  * The Telegram chat with the operator, with the greeting filled in. The user

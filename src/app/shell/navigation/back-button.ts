@@ -7,7 +7,7 @@ import { AppExit } from '../device/app-exit';
 import { DialogService } from '../device/dialog.service';
 import { NavigationHistory } from './navigation-history';
 
-export const CLOSE_APP_QUESTION = 'Are You sure to close the App?';
+export const CLOSE_APP_QUESTION = $localize`:@@home.closeAppQuestion:Are You sure to close the App?`;
 
 /** What the device back button does on a path. */
 export function backButtonRule(path: string): 'exit' | 'ask-to-exit' | 'back' {

@@ -64,7 +64,7 @@ export class RecordListComponent<T> {
   readonly rowHeight = input(96);
   readonly loading = input(false);
   /** Shown, when not loading, in place of an empty list; empty text shows nothing. */
-  readonly emptyText = input('No Data Found');
+  readonly emptyText = input($localize`:@@records.noData:No Data Found`);
   readonly refresh = output<Event>();
   protected readonly rowTemplate = contentChild.required<TemplateRef<RecordRowContext<T>>>(TemplateRef);
 

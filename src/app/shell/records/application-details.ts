@@ -22,7 +22,7 @@ export interface ApplicationDetails {
   [field: string]: unknown;
 }
 
-export const BANK_DETAILS_MISSING_LINE = 'Bank details are not available.';
+export const BANK_DETAILS_MISSING_LINE = $localize`:@@recharge.bankDetailsMissing:Bank details are not available.`;
 
 /** The decoded bank details, or null when the record has none the screen can show. */
 export function bankDetailsOf(details: ApplicationDetails | null | undefined): BankDetails | null {

@@ -23,12 +23,12 @@ import { NavigationHistory } from '../navigation/navigation-history';
   template: `
     <ion-header>
       @if (loading()) {
-        <ion-progress-bar type="indeterminate" aria-label="Loading" />
+        <ion-progress-bar type="indeterminate" aria-label="Loading" i18n-aria-label="@@header.loading" />
       }
       <ion-toolbar>
         @if (back()) {
           <ion-buttons slot="start">
-            <ion-button aria-label="Back" (click)="goBack()">
+            <ion-button aria-label="Back" i18n-aria-label="@@header.back" (click)="goBack()">
               <ion-icon slot="icon-only" name="arrow-back-outline" aria-hidden="true" />
             </ion-button>
           </ion-buttons>
@@ -36,7 +36,7 @@ import { NavigationHistory } from '../navigation/navigation-history';
         <ion-title>{{ title() }}<ng-content /></ion-title>
         @if (bell()) {
           <ion-buttons slot="end">
-            <ion-button aria-label="Profit details" routerLink="/tabs/profit-details">
+            <ion-button aria-label="Profit details" i18n-aria-label="@@header.profitDetails" routerLink="/tabs/profit-details">
               <ion-icon slot="icon-only" name="notifications-outline" aria-hidden="true" />
             </ion-button>
           </ion-buttons>

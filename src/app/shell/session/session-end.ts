@@ -3,7 +3,7 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { NoticeService } from '../device/notice.service';
 import { TokenService } from './token.service';
 
-export const SESSION_ENDED_MESSAGE = 'Your session has ended. Please sign in again.';
+export const SESSION_ENDED_MESSAGE = $localize`:@@session.ended:Your session has ended. Please sign in again.`;
 
 /** Leaving the signed-in area, by the member's choice or because the server no longer takes the token. */
 @Injectable({ providedIn: 'root' })
