@@ -3,7 +3,7 @@ import { ScreenCall } from '../shell/api/screen-call';
 import { DiagnosticLog } from '../shell/device/diagnostic-log';
 
 /** The fixed notice of the sign-in, code and recovery screens when a request fails. */
-export const FAILED_REQUEST_NOTICE = 'testing';
+export const FAILED_REQUEST_NOTICE = $localize`:@@account.failedRequest:testing`;
 
 /**
  * The `failed` handler of those screens: the failure's own text goes to the

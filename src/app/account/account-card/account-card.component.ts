@@ -14,7 +14,7 @@ import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.c
   imports: [ScreenHeaderComponent, IonContent, IonCard, IonCardContent],
   template: `
     <app-screen-header [loading]="loading()">
-      <img class="logo" src="assets/logo_2.jpg" width="120" height="40" fetchpriority="high" alt="Tarnvale" />
+      <img class="logo" src="assets/logo_2.jpg" width="120" height="40" fetchpriority="high" alt="Tarnvale" i18n-alt="@@brand.logo" />
     </app-screen-header>
     <ion-content class="ion-padding">
       <ion-card class="account-card">

@@ -33,6 +33,7 @@ export class ChangePasswordPage {
     repeat_password: requiredText(),
   });
   protected readonly password_match = signal(false);
+  protected readonly mismatchMessage = $localize`:@@changePassword.mismatch:*Password And Repeat Password Does Not Match`;
   private readonly call = inject(ScreenCall);
   protected readonly loader = this.call.loader;
   protected readonly response = this.call.response;

@@ -15,7 +15,7 @@ import { AccountCardComponent } from '../account-card/account-card.component';
 import { logAndNotice } from '../failed-request';
 
 /** When the phone's store will not keep the sign-in. */
-export const SIGN_IN_NOT_KEPT_MESSAGE = 'This phone could not keep your sign-in. Please free some space and try again.';
+export const SIGN_IN_NOT_KEPT_MESSAGE = $localize`:@@login.signInNotKept:This phone could not keep your sign-in. Please free some space and try again.`;
 
 @Component({
   selector: 'app-login',

@@ -1,8 +1,8 @@
 import { Failure, JsonBody } from '../../shell/api/api-response';
 import { asNumber } from '../../shell/fields/number-entry';
 
-export const SOMETHING_WENT_WRONG = 'Something went wrong!';
-export const NETWORK_ERROR = 'Network error, please try again!';
+export const SOMETHING_WENT_WRONG = $localize`:@@register.somethingWentWrong:Something went wrong!`;
+export const NETWORK_ERROR = $localize`:@@register.networkError:Network error, please try again!`;
 
 /** The registration form as typed; `referal_code` is undefined while the field was never edited. */
 export interface RegistrationForm {
