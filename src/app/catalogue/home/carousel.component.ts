@@ -53,7 +53,7 @@ const DOTS_IN_VIEW = 5;
               [class.near]="distance($index) === 1"
               [class.far]="distance($index) > 1"
               [attr.aria-current]="$index === current() ? 'true' : null"
-              [attr.aria-label]="'Show picture ' + ($index + 1)"
+              [attr.aria-label]="dotLabel($index + 1)"
               (click)="showSlide($index)"
             ></button>
           }
@@ -125,6 +125,10 @@ export class CarouselComponent {
   /** Keeps the current dot in the middle of the row. */
   protected dotsShift(): number {
     return (Math.floor(DOTS_IN_VIEW / 2) - this.current()) * 18;
+  }
+
+  protected dotLabel(picture: number): string {
+    return $localize`:@@home.carousel.showPicture:Show picture ${picture}:PICTURE:`;
   }
 
   protected distance(index: number): number {

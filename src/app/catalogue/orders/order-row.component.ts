@@ -7,14 +7,14 @@ import { OrderRecord } from './order-record';
 @Component({
   selector: 'app-order-row',
   template: `
-    <p>Order ID : <b>{{ shown(order().order_id) }}</b></p>
-    <p>Order Date : <b>{{ shown(order().regd_date) }}</b></p>
-    <p>Product Name: <b>{{ shown(order().product?.product_name) }}</b></p>
-    <p>Quantity : <b>{{ shown(order().quantity) }}</b></p>
-    <p>Daily Profit : <b>{{ shown(order().product?.daily_profit) }}</b></p>
-    <p>Validity Period : <b>{{ shown(order().product?.validity_period) }} Days</b></p>
-    <p>Amount : <b class="amount">{{ amount() }}</b></p>
-    <p>Status : <span class="status" [class]="status().color">{{ status().text }}</span></p>
+    <p i18n="@@orders.row.id">Order ID : <b>{{ shown(order().order_id) }}</b></p>
+    <p i18n="@@orders.row.date">Order Date : <b>{{ shown(order().regd_date) }}</b></p>
+    <p i18n="@@orders.row.product">Product Name: <b>{{ shown(order().product?.product_name) }}</b></p>
+    <p i18n="@@orders.row.quantity">Quantity : <b>{{ shown(order().quantity) }}</b></p>
+    <p i18n="@@orders.row.dailyProfit">Daily Profit : <b>{{ shown(order().product?.daily_profit) }}</b></p>
+    <p i18n="@@orders.row.validity">Validity Period : <b>{{ shown(order().product?.validity_period) }} Days</b></p>
+    <p i18n="@@orders.row.amount">Amount : <b class="amount">{{ amount() }}</b></p>
+    <p i18n="@@orders.row.status">Status : <span class="status" [class]="status().color">{{ status().text }}</span></p>
   `,
   styleUrl: '../record-row.scss',
 })

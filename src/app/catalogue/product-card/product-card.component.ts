@@ -16,8 +16,8 @@ export type CardArrangement = 'row' | 'carousel' | 'grid';
       <div class="texts">
         <h2>{{ text().name }}</h2>
         <p class="price">{{ text().price }}</p>
-        <p>Valid Period: <b>{{ text().validity }}</b></p>
-        <p>Daily Profit: <b>{{ text().daily_profit }}</b></p>
+        <p i18n="@@product.validPeriod">Valid Period: <b>{{ text().validity }}</b></p>
+        <p i18n="@@product.dailyProfit">Daily Profit: <b>{{ text().daily_profit }}</b></p>
       </div>
     </a>
   `,

@@ -17,9 +17,9 @@ import { pathSegment } from '../path-segment';
 import { Product, productText } from '../product-card/product';
 
 /** For a route whose id cannot name any product. */
-export const PRODUCT_NOT_FOUND = 'This product could not be found.';
+export const PRODUCT_NOT_FOUND = $localize`:@@product.notFound:This product could not be found.`;
 
-export const QUANTITY_LIMIT_MESSAGE = 'Quanity Cannot Be More Than 2 Per User';
+export const QUANTITY_LIMIT_MESSAGE = $localize`:@@product.quantityLimit:Quanity Cannot Be More Than 2 Per User`;
 
 /** The purchase's own call, beside the screen's. */
 const PURCHASE_CALL = new InjectionToken<ScreenCall>('PURCHASE_CALL');

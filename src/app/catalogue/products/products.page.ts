@@ -15,7 +15,7 @@ import { ProductCardComponent } from '../product-card/product-card.component';
 import { Product } from '../product-card/product';
 
 /** Shown when the chat button is tapped before the operator's chat name is known. */
-export const SUPPORT_CHAT_NOT_READY = 'The support chat is not available yet. Please try again in a moment.';
+export const SUPPORT_CHAT_NOT_READY = $localize`:@@products.supportChatNotReady:The support chat is not available yet. Please try again in a moment.`;
 
 @Component({
   selector: 'app-products',

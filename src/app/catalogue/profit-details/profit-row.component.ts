@@ -6,9 +6,9 @@ import { ProfitRecord } from './profit-record';
 @Component({
   selector: 'app-profit-row',
   template: `
-    <p>From : {{ shown(profit().reason) }}</p>
-    <p>Profit : <b class="amount">+{{ amount() }}</b></p>
-    <p>Time : {{ shown(profit().regd_date) }}</p>
+    <p i18n="@@profit.row.from">From : {{ shown(profit().reason) }}</p>
+    <p i18n="@@profit.row.profit">Profit : <b class="amount">+{{ amount() }}</b></p>
+    <p i18n="@@profit.row.time">Time : {{ shown(profit().regd_date) }}</p>
   `,
   styleUrl: '../record-row.scss',
 })
