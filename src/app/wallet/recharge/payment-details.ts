@@ -28,11 +28,11 @@ export function paymentBlock(details: ApplicationDetails | null): PaymentBlock |
   if (!details || held === undefined || held === null || held === '') return null;
   const bank = bankDetailsOf(details) ?? {};
   const lines: PaymentLine[] = [
-    { label: 'Bank Name - ', value: shownAsSent(bank.bank) },
-    { label: 'Account Holder Name - ', value: shownAsSent(bank.account_name) },
-    { label: 'IFSC Code - ', value: shownAsSent(bank.ifsc_code) },
+    { label: $localize`:@@recharge.bankName:Bank Name - `, value: shownAsSent(bank.bank) },
+    { label: $localize`:@@recharge.accountHolder:Account Holder Name - `, value: shownAsSent(bank.account_name) },
+    { label: $localize`:@@recharge.ifsc:IFSC Code - `, value: shownAsSent(bank.ifsc_code) },
   ].filter((line) => line.value !== '');
-  if (isPresent(details.upi_id)) lines.push({ label: 'UPI ID - ', value: shownAsSent(details.upi_id) });
+  if (isPresent(details.upi_id)) lines.push({ label: $localize`:@@recharge.upiId:UPI ID - `, value: shownAsSent(details.upi_id) });
   return { qrCode: isPresent(details.qr_code) ? pictureAddress(details.qr_code) : null, lines };
 }
 

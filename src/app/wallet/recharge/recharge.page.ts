@@ -23,7 +23,7 @@ import { canDepositByWhatsapp, paymentBlock, upiPayee, whatsappDepositLink } fro
 import { rechargeBody } from './recharge-body';
 
 /** Shown when no UPI app took the payment link, and always in the web build, which cannot tell. */
-export const UPI_FALLBACK_NOTICE = 'If no UPI app opened, tap the UPI ID to copy it and pay from your UPI app.';
+export const UPI_FALLBACK_NOTICE = $localize`:@@recharge.upiFallback:If no UPI app opened, tap the UPI ID to copy it and pay from your UPI app.`;
 
 @Component({
   selector: 'app-recharge',

@@ -14,17 +14,17 @@ import { WalletRecord } from './wallet-records';
   template: `
     <ion-item lines="full">
       <ion-label class="ion-text-wrap">
-        <p class="line">Amount : <strong class="amount" [class]="amountColor()">{{ amount() }}</strong></p>
-        <p class="line">Time : {{ time() }}</p>
-        <p class="line">Status : <ion-badge class="status" [color]="status().color">{{ status().text }}</ion-badge></p>
+        <p class="line" i18n="@@walletRecords.row.amount">Amount : <strong class="amount" [class]="amountColor()">{{ amount() }}</strong></p>
+        <p class="line" i18n="@@walletRecords.row.time">Time : {{ time() }}</p>
+        <p class="line" i18n="@@walletRecords.row.status">Status : <ion-badge class="status" [color]="status().color">{{ status().text }}</ion-badge></p>
         @if (comments() !== null) {
           <div class="line comments">
-            Comments :
+            <ng-container i18n="@@walletRecords.row.comments">Comments :</ng-container>
             @if (record().view_all_comments) {
-              <button type="button" class="toggle" (click)="toggleComments.emit()">View Less..</button>
-              <ion-textarea appTextarea class="comment-box" aria-label="Comments" [autoGrow]="true" [readonly]="true" [value]="comments()" />
+              <button type="button" class="toggle" (click)="toggleComments.emit()" i18n="@@walletRecords.row.viewLess">View Less..</button>
+              <ion-textarea appTextarea class="comment-box" aria-label="Comments" i18n-aria-label="@@walletRecords.row.commentsLabel" [autoGrow]="true" [readonly]="true" [value]="comments()" />
             } @else {
-              <button type="button" class="toggle" (click)="toggleComments.emit()">View All..</button>
+              <button type="button" class="toggle" (click)="toggleComments.emit()" i18n="@@walletRecords.row.viewAll">View All..</button>
               <span class="comment">{{ comments() }}</span>
             }
           </div>
