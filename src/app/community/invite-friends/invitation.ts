@@ -14,9 +14,9 @@ export function whatsAppShareLink(link: string): string {
 /** The text "Copy Link" puts on the clipboard: four lines, no line feed after the last. */
 export function invitationText(code: string): string {
   return [
-    'Click On Below Link To Join Now',
+    $localize`:@@invite.text.join:Click On Below Link To Join Now`,
     `    ${invitationLink(code)}`,
-    '    Or',
-    `    Signup on Tarnvale using my code: ${code}`,
+    `    ${$localize`:@@invite.text.or:Or`}`,
+    `    ${$localize`:@@invite.text.code:Signup on Tarnvale using my code: ${code}:CODE:`}`,
   ].join('\n');
 }

@@ -36,14 +36,14 @@ export const SIGN_OUT_FAILED_MESSAGE = $localize`:@@account.signOutFailed:Sign-o
 
 /** The menu of My Account, in the order it shows. */
 const MENU: readonly { label: string; icon: string; path: string }[] = [
-  { label: 'Application Updates', icon: 'logo-android', path: '/tabs/update-package' },
-  { label: 'Invite Friends', icon: 'share-social-outline', path: '/tabs/invite-friends' },
-  { label: 'Team List', icon: 'people-outline', path: '/tabs/team-list' },
-  { label: 'Order Details', icon: 'cart-outline', path: '/tabs/orders' },
-  { label: 'Profit Details', icon: 'file-tray-stacked-outline', path: '/tabs/profit-details' },
-  { label: 'Recharge Records', icon: 'battery-charging-outline', path: '/tabs/recharge-records' },
-  { label: 'Withdrawls Records', icon: 'flower-outline', path: '/tabs/withdraw-records' },
-  { label: 'Change Password', icon: 'lock-open-outline', path: '/tabs/change-password' },
+  { label: $localize`:@@account.menu.updates:Application Updates`, icon: 'logo-android', path: '/tabs/update-package' },
+  { label: $localize`:@@account.menu.invite:Invite Friends`, icon: 'share-social-outline', path: '/tabs/invite-friends' },
+  { label: $localize`:@@account.menu.team:Team List`, icon: 'people-outline', path: '/tabs/team-list' },
+  { label: $localize`:@@account.menu.orders:Order Details`, icon: 'cart-outline', path: '/tabs/orders' },
+  { label: $localize`:@@account.menu.profit:Profit Details`, icon: 'file-tray-stacked-outline', path: '/tabs/profit-details' },
+  { label: $localize`:@@account.menu.rechargeRecords:Recharge Records`, icon: 'battery-charging-outline', path: '/tabs/recharge-records' },
+  { label: $localize`:@@account.menu.withdrawRecords:Withdrawls Records`, icon: 'flower-outline', path: '/tabs/withdraw-records' },
+  { label: $localize`:@@account.menu.changePassword:Change Password`, icon: 'lock-open-outline', path: '/tabs/change-password' },
 ];
 
 /** My Account: the balance, the ways in and out of the wallet, the menu and the sign-out. Any `id` shows the same screen. */
@@ -84,7 +84,7 @@ export class SettingsPage extends RecordsScreen {
   /** The question belongs to the operation: a second tap while it is up asks nothing more. */
   async logout(): Promise<void> {
     await this.call.once(async () => {
-      if (!(await this.dialog.confirm('Are You sure ?'))) return;
+      if (!(await this.dialog.confirm($localize`:@@account.signOutQuestion:Are You sure ?`))) return;
       // A 401 never comes here: the API client ends the refused sign-in itself.
       await this.call.transport(() => this.http.getData('user-logout'), {
         succeedsOn: 'HTTP status',

@@ -12,9 +12,9 @@ import { TeamMember } from './team-member';
   template: `
     <ion-item button [detail]="true" routerLink="/tabs/invite-friends">
       <ion-label>
-        <h2><strong>Member Name : {{ shown(member().name) }}</strong></h2>
-        <p>Phone : {{ shown(member().mobile_number) }}</p>
-        <p>Registration Date : {{ shown(member().regd_date) }}</p>
+        <h2><strong i18n="@@team.row.name">Member Name : {{ shown(member().name) }}</strong></h2>
+        <p i18n="@@team.row.phone">Phone : {{ shown(member().mobile_number) }}</p>
+        <p i18n="@@team.row.date">Registration Date : {{ shown(member().regd_date) }}</p>
       </ion-label>
     </ion-item>
   `,
