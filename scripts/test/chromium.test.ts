@@ -40,8 +40,14 @@ function fakeAptGet({ installs = true, exitCode = 0 } = {}): void {
 const aptCalls = (): string[] => (existsSync(log) ? readFileSync(log, 'utf8').trim().split('\n') : []);
 let said: string[];
 beforeEach(() => (said = []));
+// The machine's Devanagari font, present unless a test takes it away.
+let font: string;
+beforeEach(() => {
+  font = join(bin, 'NotoSansDevanagari-Regular.ttf');
+  writeFileSync(font, '');
+});
 const lookup = (env: Record<string, string>, isRoot: boolean): Outcome =>
-  ensureChromium({ env: { PATH: bin, ...env }, isRoot, say: (line: string) => said.push(line) });
+  ensureChromium({ env: { PATH: bin, ...env }, isRoot, say: (line: string) => said.push(line), fontFile: font });
 
 describe('finding Chromium before the end-to-end tests', () => {
   it('uses CHROME_PATH or chromium on PATH as they are, and installs nothing', () => {
@@ -74,6 +80,39 @@ describe('finding Chromium before the end-to-end tests', () => {
     expect(outcome.problem).toMatch(says);
     expect(outcome.problem).not.toContain('\n');
     expect(aptCalls()).toEqual(calls);
+  });
+
+  describe('with no Devanagari font for the Hindi screens', () => {
+    beforeEach(() => rmSync(font));
+
+    it('as root on a fresh machine, installs chromium and fonts-noto-core in the one apt-get install', () => {
+      fakeAptGet();
+      expect(lookup({}, true)).toEqual({ path: join(bin, 'chromium') });
+      expect(aptCalls()).toEqual(['noninteractive update', 'noninteractive install -y chromium fonts-noto-core']);
+    });
+
+    it('as root with chromium already there, installs only the font and goes on with that chromium', () => {
+      fakeAptGet();
+      const onPath = program('chromium', 'exit 0');
+      expect(lookup({}, true)).toEqual({ path: onPath });
+      expect(aptCalls()).toEqual(['noninteractive update', 'noninteractive install -y fonts-noto-core']);
+    });
+
+    it.each([
+      ['nothing installed', false, /sudo apt-get install -y chromium fonts-noto-core/],
+      ['chromium installed', true, /The Devanagari font \(fonts-noto-core\) was not found: run "sudo apt-get update && sudo apt-get install -y fonts-noto-core"/],
+    ])('not root, with %s, names the command that installs what is missing', (_case, hasChromium, says) => {
+      fakeAptGet();
+      if (hasChromium) program('chromium', 'exit 0');
+      const outcome = lookup({}, false);
+      expect(outcome.problem).toMatch(says);
+      expect(aptCalls()).toEqual([]);
+    });
+
+    it('takes a browser named by CHROME_PATH as it is', () => {
+      const named = program('my-browser', 'exit 0');
+      expect(lookup({ CHROME_PATH: named }, true)).toEqual({ path: named });
+    });
   });
 
   it('as the first step of npm test, exits non-zero with that one line', () => {
