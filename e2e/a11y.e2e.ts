@@ -4,6 +4,7 @@ import { expect, test } from './support/test';
 import { mockApi, operationOf, storeSignIn } from './support/api';
 import { FULL_REPLIES } from './support/fixtures';
 import { SCREENS, Screen } from './support/screens';
+import { LANGUAGES, startIn } from './support/language';
 
 /** Serious and critical findings of axe's WCAG 2 A/AA rules. */
 async function seriousViolations(page: Page): Promise<string[]> {
@@ -31,13 +32,18 @@ for (const scheme of ['light', 'dark'] as const) {
   test.describe(`accessibility, ${scheme}`, () => {
     test.use({ colorScheme: scheme });
 
-    for (const screen of SCREENS) {
-      test(`${screen.name} has no serious violation`, async ({ page }) => {
-        if (screen.signedIn) await storeSignIn(page);
-        await mockApi(page, FULL_REPLIES);
-        await openSettled(page, screen);
-        expect(await seriousViolations(page)).toEqual([]);
-      });
+    for (const language of LANGUAGES) {
+      const inLanguage = language.code === 'en' ? '' : ` in ${language.name}`;
+      for (const screen of SCREENS) {
+        test(`${screen.name}${inLanguage} has no serious violation`, async ({ page }) => {
+          await startIn(page, language.code);
+          if (screen.signedIn) await storeSignIn(page);
+          await mockApi(page, FULL_REPLIES);
+          await openSettled(page, screen);
+          if (language.code === 'hi') await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+          expect(await seriousViolations(page)).toEqual([]);
+        });
+      }
     }
 
     test('the update notice is a modal dialog that takes the focus', async ({ page }) => {

@@ -4,6 +4,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { mockApi, storeSignIn } from './support/api';
 import { FULL_REPLIES } from './support/fixtures';
+import { LANGUAGES, startIn } from './support/language';
 import { SCREENS } from './support/screens';
 
 /** The narrowest phone the app supports and a tall current one. */
@@ -28,11 +29,22 @@ async function openWithContent(page: Page, path: string, signedIn: boolean): Pro
  * `ion-content`'s scroll element, and every clipping box (light or shadow DOM) holding text
  * wider than itself, unless it ends that text with an ellipsis on purpose or is a carousel's
  * track (its next slides wait beyond the edge; the slides themselves are still checked).
+ * A button's or a tab's own label is never shortened, not even with an ellipsis, and no
+ * clipping box holds text taller than itself (Devanagari's vowel signs reach above and
+ * below the line).
  */
 function layoutFaults(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
     const faults: string[] = [];
     const wider = (el: Element) => el.scrollWidth > el.clientWidth + 1;
+    const taller = (el: Element) => el.scrollHeight > el.clientHeight + 1;
+    // Inside a button or a tab, through the shadow roots it is drawn in.
+    const inControl = (el: Element): boolean => {
+      for (let at: Element | null = el; at; at = at.parentElement ?? ((at.getRootNode() as ShadowRoot).host ?? null)) {
+        if (at.matches('button, ion-button, ion-tab-button, ion-segment-button, [role="button"], [role="tab"]')) return true;
+      }
+      return false;
+    };
     const name = (el: Element) =>
       `${el.tagName.toLowerCase()}${el.id ? '#' + el.id : ''}${[...el.classList].slice(0, 3).map((c) => '.' + c).join('')}`;
     const shown = (el: Element) => el.checkVisibility({ checkVisibilityCSS: true }) && el.getClientRects().length > 0;
@@ -62,10 +74,14 @@ function layoutFaults(page: Page): Promise<string[]> {
         if (el.shadowRoot) visit(el.shadowRoot);
         if (el.matches('app-carousel > .viewport')) continue;
         const style = getComputedStyle(el);
-        if (style.overflowX !== 'hidden' && style.overflowX !== 'clip') continue;
-        if (style.textOverflow === 'ellipsis' || !wider(el) || !shown(el)) continue;
+        const clips = (overflow: string) => overflow === 'hidden' || overflow === 'clip';
+        if (!clips(style.overflowX) && !clips(style.overflowY)) continue;
+        if (!shown(el)) continue;
         const text = textOf(el);
-        if (text) faults.push(`${name(el)} cuts off "${text.slice(0, 40)}" (${el.scrollWidth} > ${el.clientWidth})`);
+        if (!text) continue;
+        const sideways = clips(style.overflowX) && wider(el) && (style.textOverflow !== 'ellipsis' || inControl(el));
+        if (sideways) faults.push(`${name(el)} cuts off "${text.slice(0, 40)}" (${el.scrollWidth} > ${el.clientWidth})`);
+        if (clips(style.overflowY) && taller(el)) faults.push(`${name(el)} cuts off the top or bottom of "${text.slice(0, 40)}" (${el.scrollHeight} > ${el.clientHeight})`);
       }
     };
     visit(document);
@@ -73,17 +89,24 @@ function layoutFaults(page: Page): Promise<string[]> {
   });
 }
 
-for (const viewport of VIEWPORTS) {
-  test.describe(`layout at ${viewport.width} x ${viewport.height}`, () => {
-    test.use({ viewport });
+for (const language of LANGUAGES) {
+  for (const scheme of ['light', 'dark'] as const) {
+    for (const viewport of VIEWPORTS) {
+      // English in light keeps its titles as they were; Hindi, taller and often longer, gets its own.
+      const variant = [scheme === 'dark' ? ', dark' : '', language.code === 'en' ? '' : `, in ${language.name}`].join('');
+      test.describe(`layout at ${viewport.width} x ${viewport.height}${variant}`, () => {
+        test.use({ viewport, colorScheme: scheme });
 
-    for (const screen of SCREENS) {
-      test(`${screen.name} neither scrolls sideways nor cuts text off`, async ({ page }) => {
-        await openWithContent(page, screen.path, screen.signedIn);
-        expect(await layoutFaults(page)).toEqual([]);
+        for (const screen of SCREENS) {
+          test(`${screen.name} neither scrolls sideways nor cuts text off`, async ({ page }) => {
+            await startIn(page, language.code);
+            await openWithContent(page, screen.path, screen.signedIn);
+            expect(await layoutFaults(page)).toEqual([]);
+          });
+        }
       });
     }
-  });
+  }
 }
 
 test.describe('safe areas', () => {
