@@ -17,12 +17,16 @@ export class LanguageChoice {
   private readonly store = inject(DeviceStore);
   private readonly reload = inject(AppReload);
   private readonly notice = inject(NoticeService);
+  /** A second tap while a choice is being stored would store and restart twice. */
+  private choosing = false;
 
   async choose(language: Language): Promise<void> {
-    if (language === this.current) return;
+    if (language === this.current || this.choosing) return;
+    this.choosing = true;
     try {
       await this.store.write(LANGUAGE_KEY, language);
     } catch {
+      this.choosing = false;
       await this.notice.show(LANGUAGE_NOT_KEPT_MESSAGE);
       return;
     }

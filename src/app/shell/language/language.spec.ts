@@ -64,6 +64,18 @@ describe('choosing a language', () => {
     expect(device.reloads).toBe(1);
   });
 
+  it('stores and restarts once for a double tap, and lets a refused choice be tried again', async () => {
+    let writes = 0;
+    let fail = true;
+    const write = () => (writes++, fail ? Promise.reject(new Error('full')) : new Promise<void>((done) => setTimeout(done)));
+    ({ device } = setUpScreenTest({ providers: [{ provide: DeviceStore, useValue: { write } }] }));
+    const choice = TestBed.inject(LanguageChoice);
+    await choice.choose('hi');
+    fail = false;
+    await Promise.all([choice.choose('hi'), choice.choose('hi')]);
+    expect([writes, device.reloads]).toEqual([2, 1]);
+  });
+
   it('does nothing for the language already in use', async () => {
     ({ device } = setUpScreenTest());
     await TestBed.inject(LanguageChoice).choose('en');
