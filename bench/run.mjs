@@ -65,7 +65,10 @@ const START_SCREENS = [
   ['/register', false],
   ['/forgot-password', false],
   ['/tabs/home', true],
-].map(([path, signedIn]) => ({ path, signedIn }));
+  // Hindi fetches its texts before the app's code: at most one round more than English.
+  ['/login', false, 'hi'],
+  ['/tabs/home', true, 'hi'],
+].map(([path, signedIn, language = 'en']) => ({ path, signedIn, language }));
 
 // ---------------------------------------------------------------- the API in the browser
 
@@ -162,7 +165,7 @@ function pageProbe({ kind, expectCards }) {
   };
   const checks = {
     login: () => {
-      const heading = [...document.querySelectorAll('h1, h2, ion-title')].find((h) => h.textContent.trim() === 'Sign In');
+      const heading = [...document.querySelectorAll('h1, h2, ion-title')].find((h) => ['Sign In', 'साइन इन'].includes(h.textContent.trim()));
       const inputs = [...document.querySelectorAll('input'), ...[...document.querySelectorAll('ion-input')].flatMap((el) => [...(el.shadowRoot?.querySelectorAll('input') ?? [])])];
       const email = inputs.find((i) => i.getAttribute('aria-label') === 'Email' || i.placeholder === 'Email');
       return shown(heading) && takesFocus(email);
@@ -203,7 +206,7 @@ function routedScreen(inTabs) {
 const operationOf = (url) => new URL(url).pathname.replace(/^.*\/admin\/admin\/public\/api\//, '');
 
 /** A fresh phone: its own context, nothing stored unless signed in, the API answered in the browser. */
-export async function openPhone(browser, site, { signedIn = false, probe, throttle = false, listRows = 20 } = {}) {
+export async function openPhone(browser, site, { signedIn = false, probe, throttle = false, listRows = 20, language = 'en' } = {}) {
   const context = await browser.newContext({ ...devices[DEVICE], serviceWorkers: 'block' });
   const calls = [];
   const own = `http://127.0.0.1:${site.port}/`;
@@ -228,6 +231,8 @@ export async function openPhone(browser, site, { signedIn = false, probe, thrott
       localStorage.setItem('CapacitorStorage.user_data', JSON.stringify(user));
     }, USER_RECORD);
   }
+  // English is the default and needs nothing stored.
+  if (language !== 'en') await context.addInitScript((code) => localStorage.setItem('CapacitorStorage.language', code), language);
   if (probe) await context.addInitScript(pageProbe, probe);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -242,8 +247,8 @@ async function timeUntilReady(phone, site, path) {
   return phone.page.evaluate(() => window.__bench.ready);
 }
 
-export async function timeScreen(browser, site, path, probe, signedIn) {
-  const phone = await openPhone(browser, site, { probe, signedIn, throttle: true });
+export async function timeScreen(browser, site, path, probe, signedIn, language = 'en') {
+  const phone = await openPhone(browser, site, { probe, signedIn, throttle: true, language });
   try {
     return await timeUntilReady(phone, site, path);
   } finally {
@@ -302,8 +307,8 @@ async function countRequests(browser, { path, signedIn }) {
  * request sent after some script of the current round has arrived may have
  * been caused by it, and opens the next round.
  */
-async function scriptRounds(browser, site, { path, signedIn }) {
-  const phone = await openPhone(browser, site, { signedIn, throttle: true });
+async function scriptRounds(browser, site, { path, signedIn, language = 'en' }) {
+  const phone = await openPhone(browser, site, { signedIn, throttle: true, language });
   try {
     const scripts = new Map();
     let clockOffset;
@@ -520,7 +525,9 @@ async function main() {
 
     const floorTti = sampler();
     const loginTti = sampler();
+    const loginHindi = sampler();
     const home = sampler();
+    const homeHindi = sampler();
     const homeShift = sampler();
     const list = sampler();
     const smallList = sampler();
@@ -531,8 +538,10 @@ async function main() {
       console.log(`run ${i} of ${RUNS}`);
       await floorTti.take(() => timeScreen(browser, FLOOR, '/tabs/home', { kind: 'floor' }, false));
       await loginTti.take(() => timeScreen(browser, APP, '/login', { kind: 'login' }, false));
+      await loginHindi.take(() => timeScreen(browser, APP, '/login', { kind: 'login' }, false, 'hi'));
       if (present('/tabs/home')) {
         await home.take(() => timeScreen(browser, APP, '/tabs/home', { kind: 'home', expectCards }, true));
+        await homeHindi.take(() => timeScreen(browser, APP, '/tabs/home', { kind: 'home', expectCards }, true, 'hi'));
         await homeShift.take(() => layoutShift(browser, APP, '/tabs/home', { kind: 'home', expectCards }, true));
       }
       for (const screen of rounds) await screen.sampled.take(() => scriptRounds(browser, APP, screen));
@@ -544,7 +553,7 @@ async function main() {
     }
     const version = browser.version();
     const lighthouse = await runLighthouse(present);
-    writeReport({ js, counted, expectCards, floorTti, loginTti, home, homeShift, list, smallList, rounds, floorRounds, lighthouse, version, seconds: Math.round((Date.now() - started) / 1000) });
+    writeReport({ js, counted, expectCards, floorTti, loginTti, loginHindi, home, homeHindi, homeShift, list, smallList, rounds, floorRounds, lighthouse, version, seconds: Math.round((Date.now() - started) / 1000) });
   } finally {
     await browser.close();
   }
@@ -600,7 +609,7 @@ function lighthouseTable(lighthouse) {
   return table(['screen', 'score', 'target', 'FCP', 'LCP', 'target', 'TBT', 'CLS', 'target 0'], rows);
 }
 
-function writeReport({ js, counted, expectCards, floorTti, loginTti, home, homeShift, list, smallList, rounds, floorRounds, lighthouse, version, seconds }) {
+function writeReport({ js, counted, expectCards, floorTti, loginTti, loginHindi, home, homeHindi, homeShift, list, smallList, rounds, floorRounds, lighthouse, version, seconds }) {
   const loginMs = median(loginTti.samples);
   const floorMs = median(floorTti.samples);
   const against = table(
@@ -619,17 +628,20 @@ function writeReport({ js, counted, expectCards, floorTti, loginTti, home, homeS
   };
   const startRounds = table(
     ['start screen', 'rounds of script fetches before the first paint', 'target 1'],
-    [...rounds.map((screen) => [`${screen.path}${screen.signedIn ? ' (stored sign-in)' : ''}`, ...roundsOf(screen.sampled)]), ['floor page', roundsOf(floorRounds)[0], '']],
+    [...rounds.map((screen) => [`${screen.path}${screen.signedIn ? ' (stored sign-in)' : ''}${screen.language === 'hi' ? ', in Hindi' : ''}`, ...roundsOf(screen.sampled)]), ['floor page', roundsOf(floorRounds)[0], '']],
   );
 
   const field = (sampled, pick) => Object.assign(sampled.samples.map((s) => (typeof s === 'object' ? pick(s) : NaN)), { failure: sampled.samples.failure ?? 'missing' });
   const listMissing = list.samples.length === 0;
   const missing = (sampled, format, pick = (s) => s) => (sampled.samples.length === 0 ? 'missing' : summary(field(sampled, pick), format));
   const homeText = home.samples.length === 0 ? 'missing' : summary(home.samples, ms);
+  const homeHindiText = homeHindi.samples.length === 0 ? 'missing' : summary(homeHindi.samples, ms);
   const screens = table(
     ['figure', 'median (range)', 'target'],
     [
       [`home tab ready, stored token${expectCards ? ', trending cards shown' : ' (no product cards)'}`, homeText, ''],
+      ['  the same in Hindi', homeHindiText, ''],
+      ['login screen interactive, in Hindi', summary(loginHindi.samples, ms), ''],
       [`  layout shift until ${SETTLE_MS / 1000} s after it`, homeShift.samples.length === 0 ? 'missing' : summary(homeShift.samples, unit((v) => v.toFixed(3), '')), homeShift.samples.length === 0 ? '' : median(homeShift.samples) === 0 ? '0 ok' : `0 MISSED by ${median(homeShift.samples).toFixed(3)}`],
       [`profit list, ${LIST_ROWS.toLocaleString('en')} rows: ready`, missing(list, ms, (s) => s.ready), listMissing ? '' : `≤ 1500 ms ${verdict(median(field(list, (s) => s.ready)), 1500)}`],
       ['  longest task during that load', missing(list, ms, (s) => s.longest), listMissing ? '' : `≤ 300 ms ${verdict(median(field(list, (s) => s.longest)), 300)}`],
