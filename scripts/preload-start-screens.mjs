@@ -17,8 +17,9 @@ import { fileURLToPath } from 'node:url';
  * before them the app's own start code, which main.ts imports once the
  * member's language is loaded.
  */
+export const START_CODE = 'src/app/start.ts';
 export const START_SCREENS = [
-  'src/app/start.ts',
+  START_CODE,
   'src/app/account/login/login.module.ts',
   'src/app/account/register/register.module.ts',
   'src/app/account/forgot-password/forgot-password.module.ts',
@@ -28,10 +29,11 @@ export const START_SCREENS = [
 
 /**
  * The chunks a cold start loads, in the order they should be asked for: the
- * entry script, each start screen's own chunk, then the libraries' own lazy
- * pieces of the entry script (those holding neither app code nor Ionic's
- * Angular providers, which the app loads on first use), each followed by
- * everything it imports statically. Throws when a start screen is in no chunk,
+ * entry script and the libraries' own lazy pieces it loads (those holding
+ * neither app code nor Ionic's Angular providers, which the app loads on first
+ * use), each start screen's own chunk (the app's start code first), then the
+ * libraries' own lazy pieces of that start code, each followed by everything
+ * it imports statically. Throws when a start screen is in no chunk,
  * so that a renamed module fails the build instead of going unseen.
  */
 export function startScreenChunks(metafile, screens = START_SCREENS) {
@@ -47,18 +49,25 @@ export function startScreenChunks(metafile, screens = START_SCREENS) {
       if (next.kind === 'import-statement') visit(next.path);
     }
   };
+  const librariesOwn = (file) => Object.keys(metafile.outputs[file]?.inputs ?? {}).every((input) => !/^(src\/|node_modules\/@ionic\/angular\/)/.test(input));
+  const lazyPiecesOf = (file) => {
+    for (const next of metafile.outputs[file]?.imports ?? []) {
+      if (next.kind === 'dynamic-import' && librariesOwn(next.path)) visit(next.path);
+    }
+  };
   entries.forEach(visit);
+  // The entry reads the member's language from the store before anything else
+  // runs: its own lazy pieces (the store's web side) are asked for right after it.
+  entries.forEach(lazyPiecesOf);
+  const startCode = [];
   for (const screen of screens) {
     const found = outputs.find(([, output]) => Object.hasOwn(output.inputs ?? {}, screen));
     if (!found) throw new Error(`No chunk of the build holds ${screen}.`);
+    const before = chunks.length;
     visit(found[0]);
+    if (screen === START_CODE) startCode.push(...chunks.slice(before));
   }
-  const librariesOwn = (file) => Object.keys(metafile.outputs[file]?.inputs ?? {}).every((input) => !/^(src\/|node_modules\/@ionic\/angular\/)/.test(input));
-  for (const entry of entries) {
-    for (const next of metafile.outputs[entry].imports ?? []) {
-      if (next.kind === 'dynamic-import' && librariesOwn(next.path)) visit(next.path);
-    }
-  }
+  startCode.forEach(lazyPiecesOf);
   return chunks;
 }
 

@@ -33,14 +33,32 @@ const screens = ['src/app/login.module.ts', 'src/app/tabs.module.ts', 'src/app/h
 const html = '<html><head><link rel="stylesheet" href="styles-X.css"><script src="main-X.js" type="module"></script></head><body></body></html>';
 
 describe('preloading the start screens', () => {
-  it("takes the entry, each start screen and the libraries' own lazy start-up pieces through their static imports, once each", () => {
+  it("takes the entry with the libraries' own lazy start-up pieces, then each start screen, through their static imports, once each", () => {
+    // The store's web side first: the entry reads the language from it before any screen's code runs.
     expect(startScreenChunks(metafile, screens)).toEqual([
       'main-X.js',
+      'chunk-store-web.js', 'chunk-tap.js', 'chunk-gesture.js',
       'chunk-login.js', 'chunk-card.js', 'chunk-ionic.js',
       'chunk-tabs.js',
       'chunk-home.js', 'chunk-carousel.js',
-      'chunk-store-web.js', 'chunk-tap.js', 'chunk-gesture.js',
     ]);
+  });
+
+  it("takes the libraries' own lazy pieces of the start code the entry imports once the language is loaded, and no screen's", () => {
+    const outputs = {
+      ...metafile.outputs,
+      'main-X.js': { ...metafile.outputs['main-X.js'], imports: [...metafile.outputs['main-X.js'].imports, ...lazy('chunk-start.js')] },
+      'chunk-start.js': { inputs: { 'src/app/start.ts': {} }, imports: statics('main-X.js', 'chunk-ion-app.js') },
+      'chunk-ion-app.js': { inputs: { 'node_modules/@ionic/core/components/ion-app.js': {} }, imports: lazy('chunk-swipe.js', 'chunk-alert.js') },
+      'chunk-swipe.js': { inputs: { 'node_modules/@ionic/core/components/p-swipe-back.js': {} }, imports: statics('chunk-gesture.js') },
+      'chunk-list.js': { inputs: { 'src/app/list.ts': {} }, imports: lazy('chunk-refresher.js') },
+      'chunk-refresher.js': { inputs: { 'node_modules/@ionic/core/components/ion-refresher.js': {} }, imports: [] },
+    };
+    const chunks = startScreenChunks({ outputs }, ['src/app/start.ts', ...screens, 'src/app/orders.module.ts']);
+    expect(chunks.slice(4, 6)).toEqual(['chunk-start.js', 'chunk-ion-app.js']);
+    expect(chunks.at(-1)).toBe('chunk-swipe.js');
+    expect(chunks).not.toContain('chunk-alert.js');
+    expect(chunks).not.toContain('chunk-refresher.js');
   });
 
   it('refuses a start screen that no chunk holds, so a moved module fails the build', () => {
@@ -52,8 +70,8 @@ describe('preloading the start screens', () => {
     const links = [...preloaded.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map(([, file]) => file);
     expect(links).toEqual([
       'chunk-ionic.js',
-      'main-X.js', 'chunk-login.js', 'chunk-card.js', 'chunk-tabs.js', 'chunk-home.js', 'chunk-carousel.js',
-      'chunk-store-web.js', 'chunk-tap.js', 'chunk-gesture.js',
+      'main-X.js', 'chunk-store-web.js', 'chunk-tap.js', 'chunk-gesture.js',
+      'chunk-login.js', 'chunk-card.js', 'chunk-tabs.js', 'chunk-home.js', 'chunk-carousel.js',
     ]);
     expect(preloaded.indexOf('chunk-carousel.js')).toBeLessThan(preloaded.indexOf('</head>'));
   });
