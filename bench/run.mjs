@@ -388,7 +388,7 @@ function initialScripts(dir) {
     for (const [, , target] of bytes.toString('utf8').matchAll(/\b(from|import)\s*["'](\.\/[^"']+\.js)["']/g)) pending.push(target);
     // The entry imports the app's own start code once the language is loaded; it is preloaded with the entry, so it counts.
     if (files.size === 1) {
-      for (const [, target] of bytes.toString('utf8').matchAll(/\bimport\(\s*["'](\.\/[^"']+\.js)["']\s*\)/g)) {
+      for (const [, target] of bytes.toString('utf8').matchAll(/\bimport\(\s*["'`](\.\/[^"'`]+\.js)["'`]\s*\)/g)) {
         if (preloaded.has(target.slice(2))) pending.push(target);
       }
     }
