@@ -1,5 +1,6 @@
-// `npm run screenshots`: every screen with demo data, light and dark, at 412 x 915,
-// into docs/screens/, and the README's table of them between its screen markers.
+// `npm run screenshots`: every screen with demo data, light and dark, and in Hindi
+// (light), at 412 x 915, into docs/screens/, and the README's table of them
+// between its screen markers.
 import { chromium } from '@playwright/test';
 import { ChildProcess, execSync, spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -28,6 +29,13 @@ async function waitFor(url: string): Promise<void> {
 
 const slug = (name: string) => name.toLowerCase().replace(/[^a-z0-9]+/g, '-');
 
+/** The pictures of each screen, as the README's columns show them. */
+const VARIANTS = [
+  { scheme: 'light', language: 'en', suffix: 'light', column: 'light' },
+  { scheme: 'dark', language: 'en', suffix: 'dark', column: 'dark' },
+  { scheme: 'light', language: 'hi', suffix: 'hi-light', column: 'Hindi, light' },
+] as const;
+
 async function main(): Promise<void> {
   execSync('npm run build -- --configuration demo', { stdio: 'inherit' });
   serve('node_modules/.bin/http-server', ['dist/demo', '-p', '4300', '-a', '127.0.0.1', '-s', '-c-1', '--proxy', `${APP}?`]);
@@ -50,8 +58,9 @@ async function main(): Promise<void> {
   const rows: string[] = [];
   try {
     for (const screen of SCREENS) {
-      for (const scheme of ['light', 'dark'] as const) {
+      for (const { scheme, language, suffix } of VARIANTS) {
         const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, colorScheme: scheme });
+        if (language !== 'en') await context.addInitScript((code) => localStorage.setItem('CapacitorStorage.language', code), language);
         if (screen.signedIn) {
           await context.addInitScript(([token, user]) => {
             localStorage.setItem('CapacitorStorage.user_account', JSON.stringify(token));
@@ -64,18 +73,19 @@ async function main(): Promise<void> {
         // Let progress bars end and carousels settle on their first slide.
         await page.waitForFunction(() => !document.querySelector('ion-progress-bar'), undefined, { timeout: 5000 }).catch(() => undefined);
         await page.waitForTimeout(600);
-        await page.screenshot({ path: `${OUT}/${slug(screen.name)}-${scheme}.png` });
+        await page.screenshot({ path: `${OUT}/${slug(screen.name)}-${suffix}.png` });
         await context.close();
       }
-      rows.push(`| [${screen.name}](${screen.folder}) | ![${screen.name}, light](docs/screens/${slug(screen.name)}-light.png) | ![${screen.name}, dark](docs/screens/${slug(screen.name)}-dark.png) |`);
+      const pictures = VARIANTS.map(({ suffix, column }) => `![${screen.name}, ${column}](docs/screens/${slug(screen.name)}-${suffix}.png)`);
+      rows.push(`| [${screen.name}](${screen.folder}) | ${pictures.join(' | ')} |`);
     }
   } finally {
     await browser.close();
   }
-  const table = ['| Screen | Light | Dark |', '|---|---|---|', ...rows].join('\n');
+  const table = ['| Screen | Light | Dark | Hindi, light |', '|---|---|---|---|', ...rows].join('\n');
   const readme = readFileSync('README.md', 'utf8');
   writeFileSync('README.md', readme.replace(/(<!-- screens:start -->\n)[\s\S]*?(\n<!-- screens:end -->)/, `$1${table}$2`));
-  console.log(`${SCREENS.length * 2} pictures in ${OUT}/`);
+  console.log(`${SCREENS.length * VARIANTS.length} pictures in ${OUT}/`);
 }
 
 main()
