@@ -1,18 +1,26 @@
 import { provideHttpClient } from '@angular/common/http';
 import { ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
-import { RouteReuseStrategy, provideRouter, withComponentInputBinding } from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withComponentInputBinding, withNavigationErrorHandler, withRouterConfig } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { provideIonic } from './shell/ionic.providers';
 import { BackButtonRules } from './shell/navigation/back-button';
 import { NavigationHistory } from './shell/navigation/navigation-history';
+import { reportScreenNotOpened } from './shell/navigation/screen-not-opened';
 import { TokenService } from './shell/session/token.service';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     provideHttpClient(),
-    provideRouter(routes, withComponentInputBinding()),
+    provideRouter(
+      routes,
+      withComponentInputBinding(),
+      // A screen that cannot open (its code not fetched while offline) says so; the navigation
+      // then ends as not taken rather than as an error nobody handles.
+      withNavigationErrorHandler(reportScreenNotOpened),
+      withRouterConfig({ resolveNavigationPromiseOnError: true }),
+    ),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // Ionic listens to the back button only on native builds unless asked.
     provideIonic({ hardwareBackButton: true }),

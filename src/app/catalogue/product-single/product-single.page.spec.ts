@@ -51,16 +51,35 @@ describe('ProductSinglePage', () => {
     ['a refusal', { status: 404, message: 'Product not found' }, 'Product not found'],
     ['a record that is not a record', { status: 200, message: 'Odd product', data: [gold] }, 'Odd product'],
     ['no reply', 'no reply' as const, 'No connection to the server. Please check your internet and try again.'],
-  ])('after %s shows the empty card with Buy Now and the notice', async (_case, reply, notice) => {
-    const { text, button } = await open('7', reply);
-    expect(text()).toEqual(['', '₹', 'Valid Period: Days', 'Daily Profit: ₹']);
+  ])('after %s offers no card and no Buy Now, but the reason and a way to try again', async (_case, reply, reason) => {
+    const { host, button, text } = await open('7', reply);
+    expect(host.querySelector('ion-card')).toBeNull();
+    expect(button('Buy Now')).toBeUndefined();
+    expect(host.querySelector('[data-testid=product-not-loaded]')?.textContent).toContain(reason);
+    expect(device.notices).toEqual([{ text: reason, durationMs: 1500 }]);
+    button('Try Again')!.click();
+    http.expectOne(apiAddress('single-product/7')).flush({ status: 200, message: 'OK', data: gold });
+    await settle();
+    expect(text()).toEqual(['Gold Plan', '₹1000', 'Valid Period: 30 Days', 'Daily Profit: ₹25']);
     expect(button('Buy Now')).toBeDefined();
-    expect(device.notices).toEqual([{ text: notice, durationMs: 1500 }]);
+  });
+
+  it('fetches the product again by itself when the connection comes back after a failed load', async () => {
+    const { harness, button } = await open('7', 'no reply');
+    device.goOffline();
+    device.comeBackOnline();
+    harness.detectChanges();
+    http.expectOne(apiAddress('single-product/7')).flush({ status: 200, message: 'OK', data: gold });
+    await settle();
+    harness.detectChanges();
+    expect(button('Buy Now')).toBeDefined();
   });
 
   it('asks for a route id that would leave its path segment for nothing', async () => {
-    await open('..');
+    const { host, button } = await open('..');
     expect(device.lastNotice).toBe(PRODUCT_NOT_FOUND);
+    expect(host.querySelector('[data-testid=product-not-loaded]')?.textContent).toContain(PRODUCT_NOT_FOUND);
+    expect(button('Try Again')).toBeUndefined();
   });
 
   it.each([

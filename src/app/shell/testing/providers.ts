@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Component, EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
+import { Component, EnvironmentProviders, Provider, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Routes, withComponentInputBinding } from '@angular/router';
 import { vi } from 'vitest';
@@ -10,6 +10,7 @@ import { DiagnosticLog } from '../device/diagnostic-log';
 import { NoticeService } from '../device/notice.service';
 import { OutsideLinks } from '../device/outside-links';
 import { ClipboardService } from '../device/clipboard.service';
+import { NetworkStatus } from '../device/network-status';
 import { UpiPaymentLink } from '../links/upi-payment';
 
 /** Device adapters replaced by recorders, so a test can read what the member would have seen. */
@@ -24,6 +25,8 @@ export class FakeDevice {
   clipboardWorks = true;
   /** Whether a UPI app on the faked phone takes a payment link. */
   upiAppTakes = true;
+  /** The faked phone's connection; `goOffline` and `comeBackOnline` change it as the network adapter would. */
+  readonly network = { online: signal(true), reconnected: signal(0) };
 
   readonly providers: Provider[] = [
     { provide: NoticeService, useValue: { show: vi.fn(async (text: string, durationMs = 1500) => void this.notices.push({ text, durationMs })) } },
@@ -44,10 +47,20 @@ export class FakeDevice {
         cancelTop: vi.fn(() => false),
       },
     },
+    { provide: NetworkStatus, useValue: this.network },
   ];
 
   get lastNotice(): string | undefined {
     return this.notices.at(-1)?.text;
+  }
+
+  goOffline(): void {
+    this.network.online.set(false);
+  }
+
+  comeBackOnline(): void {
+    this.network.online.set(true);
+    this.network.reconnected.update((count) => count + 1);
   }
 }
 

@@ -17,6 +17,7 @@ import { asNumber } from '../../shell/fields/number-entry';
 import { ICON_ELEMENT } from '../../shell/icon/icon';
 import { supportChatLink } from '../../shell/links/support-chat';
 import { upiPaymentLink } from '../../shell/links/upi-payment';
+import { screenLoads } from '../../shell/network/screen-loads';
 import { ApplicationDetails, ApplicationDetailsFetch } from '../../shell/records/application-details';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { canDepositByWhatsapp, paymentBlock, upiPayee, whatsappDepositLink } from './payment-details';
@@ -60,6 +61,9 @@ export class RechargePage implements OnInit, OnDestroy {
   private readonly details = inject(ApplicationDetailsFetch);
   private readonly clipboard = inject(ClipboardService);
   private readonly links = inject(OutsideLinks);
+  private readonly loads = screenLoads();
+  /** The payment details got no answer: the screen says so rather than point to options it cannot show. */
+  protected readonly detailsFailed = computed(() => this.loads.failed('application-details'));
   private readonly picker = viewChild.required<ElementRef<HTMLInputElement>>('picker');
   /** The preview's object URL, released once the preview no longer shows it. */
   private previewUrl: string | null = null;
@@ -77,7 +81,9 @@ export class RechargePage implements OnInit, OnDestroy {
   }
 
   async getApplicationDetails(): Promise<void> {
-    await this.details.fetchInto(this.call, this.application_details, { decodeBankDetails: true });
+    await this.loads.track('application-details', () =>
+      this.details.fetchInto(this.call, this.application_details, { decodeBankDetails: true }),
+    );
   }
 
   /** Copies only the value; the notice says whether the clipboard took it. */
