@@ -4,6 +4,7 @@ import { Answer, Answers, mockApi, setPhoneOffline, storeSignIn } from './suppor
 import { FULL_REPLIES, OK, PRODUCTS } from './support/fixtures';
 
 const NOT_LOADED = 'These records could not be loaded. Pull down to try again.';
+const BALANCE_NOT_LOADED = 'The balance could not be loaded. Pull down to try again.';
 const NO_CONNECTION = 'No connection to the server. Please check your internet and try again.';
 const DROPPED: Answer = { abort: true };
 
@@ -30,18 +31,32 @@ async function pullDown(page: Page): Promise<void> {
 const offlineLine = (page: Page, screen: string) => page.locator(`${screen} [data-testid=offline-line]`);
 
 test.describe('a records list whose load failed', () => {
-  test('says it could not be loaded, never "No Data Found", and a pull-down then loads it', async ({ page }) => {
-    await storeSignIn(page);
-    const api = await mockApi(page, { ...FULL_REPLIES, ...firstThen('GET orders', DROPPED) });
-    await page.goto('/tabs/orders');
-    await expect(page.getByText(NOT_LOADED)).toBeVisible();
-    await expect(page.locator('ion-toast', { hasText: NO_CONNECTION })).toBeVisible();
-    await expect(page.getByText('No Data Found')).toHaveCount(0);
-    await pullDown(page);
-    await expect(page.locator('app-order-row')).toHaveCount(2);
-    await expect(page.getByText(NOT_LOADED)).toHaveCount(0);
-    expect(api.calls.filter((call) => call === 'GET orders')).toHaveLength(2);
-  });
+  // Each list whose reply never comes: what stands in for the records, and what shows once they came.
+  const lists: [string, string, string, (page: Page) => ReturnType<Page['locator']>, string][] = [
+    ['Order Details', '/tabs/orders', 'GET orders', (page) => page.locator('app-order-row'), NOT_LOADED],
+    ['Profit Details', '/tabs/profit-details', 'GET profit-details', (page) => page.locator('app-profit-row'), NOT_LOADED],
+    ['Recharge Records', '/tabs/recharge-records', 'GET recharge-details', (page) => page.locator('app-wallet-record-row'), NOT_LOADED],
+    ['Withdrawls Records', '/tabs/withdraw-records', 'GET withdraw-details', (page) => page.locator('app-wallet-record-row'), NOT_LOADED],
+    ['My Team', '/tabs/team-list', 'GET team-list', (page) => page.locator('app-team-row'), NOT_LOADED],
+    ['Application Updates', '/tabs/update-package', 'GET application-updates', (page) => page.locator('app-update-package ion-item'), NOT_LOADED],
+    ['My Account', '/tabs/settings/2', 'GET wallet-balance', (page) => page.getByTestId('balance'), BALANCE_NOT_LOADED],
+  ];
+  for (const [name, path, key, loaded, line] of lists) {
+    test(`${name} whose reply never comes says it could not be loaded, never "No Data Found" or "₹ 0", and a pull-down then loads it`, async ({ page }) => {
+      await storeSignIn(page);
+      const api = await mockApi(page, { ...FULL_REPLIES, ...firstThen(key, DROPPED) });
+      await page.goto(path);
+      await expect(page.getByText(line)).toBeVisible();
+      await expect(page.locator('ion-toast', { hasText: NO_CONNECTION })).toBeVisible();
+      await expect(page.getByText('No Data Found')).toHaveCount(0);
+      await expect(page.getByText('₹ 0')).toHaveCount(0);
+      await expect(loaded(page)).toHaveCount(0);
+      await pullDown(page);
+      await expect(loaded(page).first()).toBeVisible();
+      await expect(page.getByText(line)).toHaveCount(0);
+      expect(api.calls.filter((call) => call === key)).toHaveLength(2);
+    });
+  }
 
   const answers: [string, Answer, string, string | null][] = [
     ['an HTTP error', { status: 500, json: { message: 'Stack trace' } }, NOT_LOADED, 'The server could not handle the request. Please try again later.'],
@@ -90,13 +105,32 @@ test.describe('offline and back', () => {
     await storeSignIn(page);
     const api = await mockApi(page, { ...FULL_REPLIES, ...firstThen('GET wallet-balance', DROPPED) });
     await page.goto('/tabs/settings/2');
-    await expect(page.getByTestId('balance-missing')).toHaveText('The balance could not be loaded. Pull down to try again.');
+    await expect(page.getByTestId('balance-missing')).toHaveText(BALANCE_NOT_LOADED);
     await expect(page.getByTestId('balance')).toHaveCount(0);
     await setPhoneOffline(context, true);
     await expect(offlineLine(page, 'app-settings')).toBeVisible();
     await setPhoneOffline(context, false);
     await expect(page.getByTestId('balance')).toHaveText(/^₹ \d/);
     expect(api.calls.filter((call) => call === 'GET wallet-balance')).toHaveLength(2);
+  });
+
+  test('My Account shown again offline still draws no figure, and its balance comes once back online', async ({ page, context }) => {
+    await storeSignIn(page);
+    const api = await mockApi(page, { ...FULL_REPLIES, ...firstThen('GET wallet-balance', DROPPED) });
+    const balanceCalls = () => api.calls.filter((call) => call === 'GET wallet-balance').length;
+    // The screen's code comes while online (the web build fetches it on first use); its balance does not.
+    await page.goto('/tabs/settings/2');
+    await expect(page.getByTestId('balance-missing')).toBeVisible();
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await setPhoneOffline(context, true);
+    await page.getByRole('tab', { name: 'My Account' }).click();
+    await expect(offlineLine(page, 'app-settings')).toBeVisible();
+    await expect(page.getByTestId('balance-missing')).toHaveText(BALANCE_NOT_LOADED);
+    await expect(page.getByText('₹ 0')).toHaveCount(0);
+    await setPhoneOffline(context, false);
+    await expect(page.getByTestId('balance')).toHaveText('₹ 12450');
+    // The offline tries never reach the server; the return brings one fetch, not one per tab or notice.
+    await expect.poll(balanceCalls).toBe(2);
   });
 
   test('a records list opened offline says it could not load, and loads itself once back online', async ({ page, context }) => {
@@ -182,6 +216,20 @@ test.describe('a product whose record did not load', () => {
     await expect(page.getByRole('button', { name: 'Buy Now' })).toBeVisible();
     await expect(page.getByText(PRODUCTS[0].product_name)).toBeVisible();
     expect(api.calls).not.toContain('POST orders');
+  });
+});
+
+test.describe('a recharge screen whose payment details did not load', () => {
+  test('says so instead of pointing to options it does not show, and shows them on Try Again', async ({ page }) => {
+    await storeSignIn(page);
+    await mockApi(page, { ...FULL_REPLIES, ...firstThen('GET application-details', DROPPED) });
+    await page.goto('/tabs/recharge');
+    await expect(page.getByTestId('payment-not-loaded')).toHaveText('The payment details could not be loaded.');
+    await expect(page.getByText('Please Make Payment Using Above Payment Options')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Try Again' }).click();
+    await expect(page.getByTestId('payment-details')).toContainText('tarnvale@upi');
+    await expect(page.getByText('Please Make Payment Using Above Payment Options And Update the below Form')).toBeVisible();
+    await expect(page.getByTestId('payment-not-loaded')).toHaveCount(0);
   });
 });
 
