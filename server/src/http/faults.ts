@@ -118,7 +118,7 @@ export function installFaults(app: FastifyInstance, faults: DemoFaults, apiPrefi
 
   if (faults.replyDelayMs === 0 && faults.stall.length === 0) return;
   app.addHook('onSend', async (request, _reply, payload) => {
-    // Only the answers to whole requests: a body cut short is refused at once.
+    // Only the answers to whole requests: the refusal of a body cut short goes as it is.
     if (closing || request.raw.complete === false) return payload;
     if (stalled(request)) {
       const socket = request.raw.socket;

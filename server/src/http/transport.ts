@@ -103,8 +103,8 @@ export function installTransportLimits(app: FastifyInstance, limits: TransportLi
 
   app.addHook('preClose', async () => {
     stopping = true;
-    // Node drops every connection without a request under way when it stops listening,
-    // including one whose request is still in the socket's buffer: read those first.
+    // Requests may still sit unread in the connections' buffers: they are read (and
+    // answered 503) before the connections with nothing under way are closed.
     if (!app.server.listening) return;
     if (limits.stopSettleMs > 0) await sleep(limits.stopSettleMs);
     // Node leaves a connection that never sent a byte (a browser's spare one) open until the
