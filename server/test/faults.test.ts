@@ -26,6 +26,15 @@ describe('fault settings', () => {
     expect(stallRulesFrom(undefined)).toEqual([]);
   });
 
+  it.each([
+    ['buy', { method: 'POST', operation: 'orders', alias: 'buy' }],
+    ['Sign-In', { method: 'POST', operation: 'user-login', alias: 'sign-in' }],
+    // With a method written out, only the path's names apply.
+    ['GET:buy', { method: 'GET', operation: 'buy' }],
+  ])('reads the DEMO_STALL entry %j as %j', (value, rule) => {
+    expect(stallRulesFrom(value)).toEqual([rule]);
+  });
+
   it.each(['orders;recharge', 'PUT:orders', 'single-product/3'])('refuses the DEMO_STALL entry %j', (value) => {
     expect(() => stallRulesFrom(value)).toThrow(/^DEMO_STALL takes operation names/);
   });
@@ -33,6 +42,7 @@ describe('fault settings', () => {
   it.each([
     ['an unknown operation', 'product-purchase', /"product-purchase", which is not an operation of this server; they are .*orders.*withdraw/],
     ['a method the operation is not sent with', 'GET:recharge', /"GET:recharge", but recharge is not sent with GET/],
+    ['a member\'s word with a method', 'GET:buy', /"buy", which is not an operation of this server; .*, and buy and sign-in\.$/],
   ])('stops the start on %s', async (_case, value, message) => {
     const app = newServer({ faults: { replyDelayMs: 0, stall: stallRulesFrom(value) } });
     await expect(app.ready()).rejects.toThrow(message);
@@ -40,9 +50,9 @@ describe('fault settings', () => {
 
   it('prints one line for each fault that is on, and none when off', () => {
     expect(faultLines({ replyDelayMs: 0, stall: [] })).toEqual([]);
-    expect(faultLines({ replyDelayMs: 1500, stall: stallRulesFrom('withdraw,POST:orders') })).toEqual([
+    expect(faultLines({ replyDelayMs: 1500, stall: stallRulesFrom('withdraw,POST:orders,buy') })).toEqual([
       '[demo] every reply leaves 1500 ms late (DEMO_DELAY_MS)',
-      '[demo] carried out but never answered: withdraw, POST:orders (DEMO_STALL)',
+      '[demo] carried out but never answered: withdraw, POST:orders, buy (POST:orders) (DEMO_STALL)',
     ]);
   });
 });
@@ -79,7 +89,7 @@ describe('faults on a running server', () => {
   });
 
   it('carries a stalled operation out and never answers it; the other method of the same name still answers', async () => {
-    const call = await start({ replyDelayMs: 0, stall: stallRulesFrom('POST:orders') });
+    const call = await start({ replyDelayMs: 0, stall: stallRulesFrom('buy') });
     const before = (await (await call('orders')).json()) as { data: unknown[] };
 
     await expect(call('orders', { ...order(), signal: AbortSignal.timeout(800) })).rejects.toThrow(/aborted|timeout/i);

@@ -18,7 +18,15 @@ export interface DemoFaults {
 export interface StallRule {
   method: 'GET' | 'POST' | null;
   operation: string;
+  /** The member's word it was asked for by (`buy`), when not the path's name. */
+  alias?: string;
 }
+
+/** What a member does, where the request path names it otherwise. */
+const STALL_ALIASES: Record<string, Omit<StallRule, 'alias'>> = {
+  buy: { method: 'POST', operation: 'orders' },
+  'sign-in': { method: 'POST', operation: 'user-login' },
+};
 
 export const NO_FAULTS: DemoFaults = { replyDelayMs: 0, stall: [] };
 
@@ -47,12 +55,17 @@ export function stallRulesFrom(value: string | undefined): StallRule[] {
       throw new SettingRefused(`DEMO_STALL takes operation names separated by commas, such as "withdraw,POST:orders", not "${entry}".`);
     }
     const method = match[1]?.toUpperCase();
-    return { method: method === 'GET' || method === 'POST' ? method : null, operation };
+    const name = operation.toLowerCase();
+    // An alias already says its method; with one written out, the path's names apply.
+    const alias = method === undefined ? STALL_ALIASES[name] : undefined;
+    if (alias) return { ...alias, alias: name };
+    return { method: method === 'GET' || method === 'POST' ? method : null, operation: name };
   });
 }
 
 export function stallRuleText(rule: StallRule): string {
-  return rule.method ? `${rule.method}:${rule.operation}` : rule.operation;
+  const path = rule.method ? `${rule.method}:${rule.operation}` : rule.operation;
+  return rule.alias ? `${rule.alias} (${path})` : path;
 }
 
 /** The lines the server prints at start for the faults that are on. */
@@ -92,7 +105,7 @@ export function installFaults(app: FastifyInstance, faults: DemoFaults, apiPrefi
         const methods = served.get(rule.operation);
         if (!methods) {
           throw new SettingRefused(
-            `DEMO_STALL names "${rule.operation}", which is not an operation of this server; they are ${[...served.keys()].sort().join(', ')}.`,
+            `DEMO_STALL names "${rule.operation}", which is not an operation of this server; they are ${[...served.keys()].sort().join(', ')}, and ${Object.keys(STALL_ALIASES).join(' and ')}.`,
           );
         }
         if (rule.method && !methods.has(rule.method)) {
