@@ -97,21 +97,23 @@ describe('stopping', () => {
       const late = Array.from({ length: 5 }, () => rawConnection(port));
       await pause(300);
       child.kill('SIGTERM');
-      await pause(100);
+      await expect.poll(() => printed).toContain('SIGTERM received');
       for (const order of late) order.socket.write(rawOrderHead(token) + ORDER_FORM);
+      // A connection first opened now places nothing either: refused with a 503, or not taken at all.
+      const newcomer = rawConnection(port);
+      newcomer.socket.on('connect', () => newcomer.socket.write(rawOrderHead(token) + ORDER_FORM));
       await pause(200);
       for (const order of orders) order.socket.write(ORDER_FORM.slice(30));
 
       const replies = await Promise.all(orders.map(async (order) => parseRawReply((await order.closed).text)));
       expect(replies.map((reply) => [reply.http, reply.body?.['status']])).toEqual(Array.from({ length: 10 }, () => [200, 200]));
-      // Each late one is answered: carried out, or refused with nothing done.
+      // The orders that came after the signal are refused with nothing done.
       for (const order of late) {
-        const reply = parseRawReply((await order.closed).text);
-        expect([200, 503]).toContain(reply.http);
-        expect(reply.body).toMatchObject({ status: reply.http, message: expect.any(String) });
+        expect(parseRawReply((await order.closed).text)).toEqual({ http: 503, body: { status: 503, message: expect.any(String) } });
       }
+      const { text: newcomerText } = await newcomer.closed;
+      if (newcomerText !== '') expect(parseRawReply(newcomerText)).toEqual({ http: 503, body: { status: 503, message: expect.any(String) } });
       expect(await exited).toBe(0);
-      expect(printed).toContain('SIGTERM received');
     } finally {
       child.kill('SIGKILL');
     }
