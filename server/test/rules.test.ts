@@ -250,6 +250,13 @@ describe('form refusals name fields only from the operation\'s own list', () => 
     expect(JSON.stringify(reply.body)).not.toContain('blocked');
   });
 
+  it('passes over keys of a JSON body it does not read', async () => {
+    const reply = await send(app, { method: 'POST', path: 'user-login', body: { json: { email: 'demo@tarnvale.test', [planted]: 'x' } } });
+    expect(reply.http).toBe(422);
+    expect(Object.keys(reply.body['data'] as object)).toEqual(['password']);
+    expect(JSON.stringify(reply.body)).not.toContain('blocked');
+  });
+
   it('names a known field sent twice by its own name, and nothing else', async () => {
     const body = form({ product_id: '2', qty: '1' });
     body.append('qty', '2');
