@@ -1,9 +1,6 @@
 import { Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonNote } from '@ionic/angular/ion-note';
 import { addIcons } from 'ionicons';
 import { lockClosedOutline } from 'ionicons/icons';
 import { ICON_ELEMENT } from '../../shell/icon/icon';
@@ -13,25 +10,25 @@ import { AppLock } from '../../shell/lock/app-lock';
 @Component({
   selector: 'app-lock-row',
   schemas: ICON_ELEMENT,
-  imports: [IonCard, IonItem, IonLabel, IonNote, IonButton],
+  imports: [IonCard, IonButton],
   template: `
     <ion-card>
-      <ion-item lines="none">
-        <ion-icon slot="start" color="primary" name="lock-closed-outline" aria-hidden="true" />
-        <ion-label>
+      <div class="lock-row">
+        <ion-icon color="primary" name="lock-closed-outline" aria-hidden="true" />
+        <div class="lock-text">
           <h2 i18n="@@settings.lock.title">App Lock</h2>
           <p i18n="@@settings.lock.line">Asks for a PIN when the app opens and before money is withdrawn.</p>
-        </ion-label>
+        </div>
         @if (lock.on() !== null) {
-          <ion-note slot="end" data-testid="app-lock-state">
+          <span class="lock-state" data-testid="app-lock-state">
             @if (lock.on()) {
               <ng-container i18n="@@settings.lock.on">On</ng-container>
             } @else {
               <ng-container i18n="@@settings.lock.off">Off</ng-container>
             }
-          </ion-note>
+          </span>
         }
-      </ion-item>
+      </div>
       @if (lock.on() !== null) {
         <div class="lock-actions">
           @if (lock.on()) {
@@ -48,18 +45,42 @@ import { AppLock } from '../../shell/lock/app-lock';
     ion-card {
       margin-inline: 0;
     }
+    .lock-row {
+      display: flex;
+      align-items: center;
+      gap: 16px;
+      padding: 12px 16px 4px;
+      color: var(--ion-text-color, #000);
+    }
+    ion-icon {
+      flex: none;
+      font-size: 24px;
+    }
+    .lock-text {
+      flex: 1;
+      min-width: 0;
+    }
     h2 {
+      margin: 0 0 2px;
+      font-size: 1rem;
       font-weight: 600;
     }
-    ion-label p {
-      white-space: normal;
+    p {
+      margin: 0;
+      font-size: 0.875rem;
+      color: var(--ion-color-step-650, var(--ion-text-color-step-350, #595959));
+    }
+    .lock-state {
+      flex: none;
+      font-size: 0.875rem;
+      font-weight: 600;
     }
     .lock-actions {
       display: flex;
       flex-wrap: wrap;
       justify-content: flex-end;
       gap: 8px;
-      padding: 0 12px 12px;
+      padding: 4px 12px 12px;
     }
   `,
 })
