@@ -48,7 +48,8 @@ import { AppLock } from '../../shell/lock/app-lock';
     .lock-row {
       display: flex;
       align-items: center;
-      gap: 16px;
+      // The text lines up with the menu's labels above.
+      gap: 32px;
       padding: 12px 16px 4px;
       color: var(--ion-text-color, #000);
     }
