@@ -83,9 +83,11 @@ export class LockScreenComponent {
     addIcons({ fingerPrintOutline });
     // A new mode (the lock asks for a new PIN once the current one is right) starts afresh.
     effect(() => {
-      const mode = this.options().mode;
+      const { mode, phoneUnlock } = this.options();
       untracked(() => {
         this.step.set(mode === 'choose' ? 'first' : 'unlock');
+        // A new PIN keeps the phone's unlock as the member had it.
+        this.allowPhone.set(phoneUnlock);
         this.message.set('');
         this.clearEntry();
       });
