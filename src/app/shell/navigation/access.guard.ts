@@ -14,6 +14,6 @@ export const accessGuard: CanMatchFn = async () => {
   const lock = inject(AppLock);
   // The tab area's requests carry the stored token, and a damaged sign-in is removed first.
   if (!(await inject(TokenService).signedIn())) return router.parseUrl('/login');
-  // Signed out at the lock instead: the lock has already opened the login screen.
-  return lock.opening();
+  // Signed out at the lock instead: the login screen it opens is where this entry goes too.
+  return (await lock.opening()) ? true : router.parseUrl('/login');
 };
