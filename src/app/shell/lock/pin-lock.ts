@@ -5,6 +5,7 @@ import { DeviceStore, parseStored } from '../device/device-store';
 import { DialogService } from '../device/dialog.service';
 import { NoticeService } from '../device/notice.service';
 import { SessionEnd } from '../session/session-end';
+import { TokenService } from '../session/token.service';
 import { AppLock } from './app-lock';
 import { APP_LOCK_KEY, APP_LOCK_KEYS, APP_LOCK_TRIES_KEY } from './lock-keys';
 import { LockScreenComponent, LockScreenHandler, LockScreenOptions } from './lock-screen.component';
@@ -30,6 +31,7 @@ interface StoredLock {
 
 interface OpenLock {
   ref: ComponentRef<LockScreenComponent>;
+  cancellable: boolean;
   result: Promise<Outcome>;
   close(outcome: Outcome): void;
 }
@@ -53,28 +55,40 @@ export class PinLock {
   private readonly http = inject(HttpService);
   private open: OpenLock | null = null;
 
+  constructor() {
+    // A sign-in that ends meanwhile (the server refused the token) takes its lock screen with it.
+    inject(TokenService)
+      .getToken()
+      .subscribe((token) => {
+        if (token === null) this.open?.close('signed out');
+      });
+  }
+
   /** Asks for the PIN (or the phone's unlock, where the member allowed it). */
   async ask(purpose: LockPurpose): Promise<'unlocked' | 'cancelled' | 'signed out'> {
-    // One lock screen at a time: a second reason to ask waits for the one already up.
-    if (this.open) return unlockOutcome(await this.open.result);
-    if (storedWrongTries(await this.store.read(APP_LOCK_TRIES_KEY)) >= MOST_WRONG_TRIES) {
+    const cancellable = purpose !== 'opening' && purpose !== 'return';
+    const tries = storedWrongTries(await this.store.read(APP_LOCK_TRIES_KEY));
+    const lock = await this.storedLock();
+    const phoneUnlock = lock.phoneUnlock && (await this.phone.available());
+    // Nothing is awaited from here until the screen is up, so two reasons to ask never draw two screens.
+    if (this.open) {
+      // One lock screen at a time: a second reason to ask waits for the one already up, unless that
+      // one could be cancelled and this one cannot (back after a long absence, a withdrawal lock still up).
+      if (!this.open.cancellable || cancellable) return unlockOutcome(await this.open.result);
+      this.open.close('cancelled');
+    }
+    if (tries >= MOST_WRONG_TRIES) {
       // The fifth wrong PIN was counted, but the app closed before the sign-out.
       await this.lockOut(LOCKED_OUT_MESSAGE);
       return 'signed out';
     }
-    const lock = await this.storedLock();
-    const outcome = await this.show({
-      mode: 'unlock',
-      purpose,
-      cancellable: purpose !== 'opening' && purpose !== 'return',
-      phoneUnlock: lock.phoneUnlock && (await this.phone.available()),
-      offerPhoneUnlock: false,
-    });
-    return unlockOutcome(outcome);
+    return unlockOutcome(await this.show({ mode: 'unlock', purpose, cancellable, phoneUnlock, offerPhoneUnlock: false }));
   }
 
   async turnOn(): Promise<boolean> {
-    const outcome = await this.show({ mode: 'choose', purpose: 'turn-on', cancellable: true, phoneUnlock: false, offerPhoneUnlock: await this.phone.available() });
+    const offerPhoneUnlock = await this.phone.available();
+    if (this.open) return false;
+    const outcome = await this.show({ mode: 'choose', purpose: 'turn-on', cancellable: true, phoneUnlock: false, offerPhoneUnlock });
     if (outcome === 'chosen') await this.notice.show(TURNED_ON_MESSAGE);
     return outcome === 'chosen';
   }
@@ -87,10 +101,10 @@ export class PinLock {
   }
 
   async changePin(): Promise<boolean> {
-    if (this.open) return false;
     const lock = await this.storedLock();
-    const phoneUnlock = lock.phoneUnlock && (await this.phone.available());
-    const outcome = await this.show({ mode: 'unlock', purpose: 'change', cancellable: true, phoneUnlock, offerPhoneUnlock: phoneUnlock });
+    const phoneCan = await this.phone.available();
+    if (this.open) return false;
+    const outcome = await this.show({ mode: 'unlock', purpose: 'change', cancellable: true, phoneUnlock: lock.phoneUnlock && phoneCan, offerPhoneUnlock: phoneCan });
     if (outcome === 'chosen') await this.notice.show(PIN_CHANGED_MESSAGE);
     return outcome === 'chosen';
   }
@@ -113,7 +127,7 @@ export class PinLock {
         resolve(outcome);
       };
     });
-    this.open = { ref, result, close };
+    this.open = { ref, cancellable: options.cancellable, result, close };
     ref.setInput('options', options);
     ref.setInput('handler', this.handler(options, close));
     this.appRef.attachView(ref.hostView);
