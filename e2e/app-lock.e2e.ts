@@ -189,6 +189,29 @@ test.describe('app lock', () => {
     await expect(page).toHaveURL(/\/tabs\/products$/);
   });
 
+  test('a withdrawal lock left up for 5 minutes in the background gives way to the opening lock, and nothing is sent', async ({ page }) => {
+    await page.clock.install();
+    await storeSignIn(page);
+    await storeLock(page, PIN);
+    const api = await mockApi(page, { 'POST withdraw': OK([], 'Withdrawal requested') });
+    await openUnlocked(page, '/tabs/withdraw');
+    await fillWithdrawal(page, { amount: '600', name: 'Asha Rao', accountNo: '0012345678' });
+    await page.getByRole('button', { name: 'Withdraw Amount' }).click();
+    await expect(page.getByText('Confirm the withdrawal with your PIN.')).toBeVisible();
+
+    await setInBackground(page, true);
+    await page.clock.fastForward('05:00');
+    await setInBackground(page, false);
+    await expect(page.getByText('Tarnvale is locked.')).toBeVisible();
+    await expect(lockScreen(page)).toHaveCount(1);
+    await expect(lockScreen(page).getByRole('button', { name: 'Cancel' })).toHaveCount(0);
+    await pinEntry(page).fill(PIN);
+    await expect(lockScreen(page)).toHaveCount(0);
+    await expect(page.getByLabel('Amount', { exact: true })).toHaveValue('600');
+    await page.waitForLoadState('networkidle');
+    expect(api.calls).not.toContain('POST withdraw');
+  });
+
   test('the back button closes the app from the opening lock', async ({ page }) => {
     await fakePhone(page, { exitApp: true });
     await storeSignIn(page);
