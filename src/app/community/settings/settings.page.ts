@@ -29,6 +29,7 @@ import { ICON_ELEMENT } from '../../shell/icon/icon';
 import { RecordsScreen } from '../../shell/record-list/records-screen';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { SessionEnd } from '../../shell/session/session-end';
+import { AppLockRowComponent } from './app-lock-row.component';
 import { WalletBalance, balanceText } from './balance';
 
 export const SIGN_OUT_FAILED_MESSAGE = 'Sign-out did not go through. Please try again.';
@@ -52,7 +53,7 @@ const MENU: readonly { label: string; icon: string; path: string }[] = [
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
   imports: [
-    RouterLink, ScreenHeaderComponent,
+    RouterLink, ScreenHeaderComponent, AppLockRowComponent,
     IonContent, IonRefresher, IonRefresherContent, IonSkeletonText, IonCard, IonCardContent, IonButton, IonList, IonItem, IonLabel,
   ],
   providers: [provideScreenCall({ loadsAtStart: true })],

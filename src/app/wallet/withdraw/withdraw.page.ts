@@ -7,6 +7,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { HttpService } from '../../shell/api/http.service';
 import { ScreenCall } from '../../shell/api/screen-call';
 import { DialogService } from '../../shell/device/dialog.service';
+import { AppLock } from '../../shell/lock/app-lock';
 import { FormFieldComponent } from '../../shell/fields/form-field.component';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { BELOW_MINIMUM_MESSAGE, WithdrawEntries, belowMinimum, withdrawBody } from './withdraw-rules';
@@ -45,6 +46,7 @@ export class WithdrawPage {
   protected readonly message = this.call.message;
   private readonly http = inject(HttpService);
   private readonly dialogs = inject(DialogService);
+  private readonly lock = inject(AppLock);
 
   constructor() {
     this.call.noticeMs = 5000;
@@ -59,6 +61,8 @@ export class WithdrawPage {
         await this.dialogs.tell(BELOW_MINIMUM_MESSAGE);
         return;
       }
+      // With the app lock on, money leaves only after the PIN; cancelled, nothing is sent.
+      if (!(await this.lock.beforeWithdrawal())) return;
       await this.call.transport(() => this.http.postData('withdraw', withdrawBody(entries)), {
         succeedsOn: 'envelope status',
         success: async (envelope) => {
