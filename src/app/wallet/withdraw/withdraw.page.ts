@@ -8,7 +8,9 @@ import { HttpService } from '../../shell/api/http.service';
 import { ScreenCall } from '../../shell/api/screen-call';
 import { DialogService } from '../../shell/device/dialog.service';
 import { FormFieldComponent } from '../../shell/fields/form-field.component';
+import { MoneyOperations } from '../../shell/money/money-operations';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
+import { WITHDRAWAL } from './withdraw-operation';
 import { BELOW_MINIMUM_MESSAGE, WithdrawEntries, belowMinimum, withdrawBody } from './withdraw-rules';
 
 type Field = keyof WithdrawEntries;
@@ -45,6 +47,7 @@ export class WithdrawPage {
   protected readonly message = this.call.message;
   private readonly http = inject(HttpService);
   private readonly dialogs = inject(DialogService);
+  private readonly money = inject(MoneyOperations);
 
   constructor() {
     this.call.noticeMs = 5000;
@@ -59,12 +62,16 @@ export class WithdrawPage {
         await this.dialogs.tell(BELOW_MINIMUM_MESSAGE);
         return;
       }
-      await this.call.transport(() => this.http.postData('withdraw', withdrawBody(entries)), {
+      await this.money.send(WITHDRAWAL, {
+        call: this.call,
+        sent: entries,
+        send: () => this.http.postData('withdraw', withdrawBody(entries)),
         succeedsOn: 'envelope status',
         success: async (envelope) => {
           this.data.reset();
           await this.call.presentToast(envelope.message);
         },
+        wentThrough: () => this.data.reset(),
       });
     });
   }
