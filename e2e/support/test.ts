@@ -1,6 +1,7 @@
 import { BrowserContext, Request, Response, test as base } from '@playwright/test';
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { markBackButtonListener } from './api';
+import { keepOnlineAfterOffline, readOnline } from './network';
 import { Secret, leaks, replySecrets, requestSecrets } from './secrets';
 
 export { expect } from '@playwright/test';
@@ -68,7 +69,12 @@ export const test = base.extend<{ secretsWatch: SecretsWatch }>({
   context: async ({ context, secretsWatch }, use) => {
     secretsWatch.watch(context);
     await context.addInitScript(markBackButtonListener);
+    keepOnlineAfterOffline(context);
     await use(context);
     await secretsWatch.settled();
+  },
+  page: async ({ context, page }, use) => {
+    await readOnline(context, page);
+    await use(page);
   },
 });
