@@ -113,9 +113,12 @@ describe('MoneyOperations', () => {
       expect(device.asked).toHaveLength(2);
     });
 
-    it('asks nothing after a failure that moved no money', async () => {
+    it.each([
+      ['a refusal', { status: 404, message: 'Insufficient balance' }, 200],
+      ['an HTTP error', { status: 500, message: 'boom' }, 500],
+    ])('asks nothing after %s, which moved no money', async (_case, answer, status) => {
       const first = withdraw(600);
-      await answerWithdrawal({ status: 500, message: 'boom' }, 500);
+      await answerWithdrawal(answer, status);
       await first.ended;
       const again = withdraw(600);
       await answerWithdrawal({ status: 200, message: 'Requested' });

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { Failure, Outcome } from '../api/api-response';
 import { HttpService } from '../api/http.service';
-import { CallEnd, CallHandlers, ScreenCall, TransportHandlers, asList, readEnvelope } from '../api/screen-call';
+import { CallEnd, ScreenCall, TransportHandlers, asList, readEnvelope } from '../api/screen-call';
 import { DialogService } from '../device/dialog.service';
 import { RecordMatch, lostReplyVerdict } from './lost-reply';
 
@@ -21,8 +21,6 @@ export interface MoneyTexts {
   /** The button that opens the records screen, named as the member's menu names it. */
   openRecords: string;
 }
-
-type ReplyHandler = NonNullable<CallHandlers['success']>;
 
 type OperationName = 'purchase' | 'recharge' | 'withdraw';
 
@@ -55,7 +53,7 @@ export interface MoneyRequest<Sent> extends TransportHandlers {
  */
 export type MoneyEnd = CallEnd | 'not sent';
 
-/** A second one sent this soon after the first one's answer is asked about first. */
+/** A second one sent this soon after the first one went through, or may have, is asked about first. */
 export const SEND_AGAIN_WINDOW_MS = 2000;
 /** Identical operations answered this recently may stand in the records like the one whose reply was lost. */
 const LOOK_BACK_MS = 15 * 60_000;
@@ -94,17 +92,14 @@ export class MoneyOperations {
     try {
       if (this.answeredJustNow(name) && !(await this.dialogs.confirm(texts.sendAnother))) return 'not sent';
       const sentAt = Date.now();
-      const answered = (handler: ReplyHandler): ReplyHandler => async (envelope, reply) => {
-        this.lastAnswer.set(name, Date.now());
-        await handler(envelope, reply);
-      };
       return await request.call.transport(request.send, {
         succeedsOn: request.succeedsOn,
-        success: answered(async (envelope, reply) => {
+        success: async (envelope, reply) => {
+          this.lastAnswer.set(name, Date.now());
           this.remember(name, sentAt, request.sent);
           await request.success?.(envelope, reply);
-        }),
-        refused: answered(request.refused ?? ((envelope) => request.call.presentToast(envelope.message))),
+        },
+        refused: request.refused,
         failed: (failure) => this.afterFailure(operation, request, failure, sentAt),
       });
     } finally {
