@@ -321,7 +321,8 @@ async function scriptRounds(browser, site, { path, signedIn }) {
       if (script) script.arrived = event.timestamp;
     });
     await phone.cdp.send('Network.enable');
-    await phone.cdp.send('Network.emulateNetworkConditions', { offline: false, latency: ROUND_TRIP_MS, downloadThroughput: -1, uploadThroughput: -1 });
+    // Throughput 0 is unlimited as -1 is, and keeps a loopback-only machine reading online.
+    await phone.cdp.send('Network.emulateNetworkConditions', { offline: false, latency: ROUND_TRIP_MS, downloadThroughput: 0, uploadThroughput: 0 });
     await phone.page.goto(`http://127.0.0.1:${site.port}${path}`, { waitUntil: 'commit' });
     const paintedAt = await phone.page.waitForFunction(
       () => {
