@@ -23,3 +23,22 @@ export function keepOnlineAfterOffline(context: BrowserContext): void {
     if (!offline) await Promise.all(context.pages().map((page) => readOnline(context, page)));
   };
 }
+
+/**
+ * A DevTools session of a test's own (touches, throttling) resets the emulated network
+ * when it is detached: the page is read online again afterwards.
+ */
+export function keepOnlineAfterSessions(context: BrowserContext): void {
+  const newCDPSession = context.newCDPSession.bind(context);
+  context.newCDPSession = async (target) => {
+    const session = await newCDPSession(target);
+    const page = context.pages().find((open) => open === target);
+    if (!page) return session;
+    const detach = session.detach.bind(session);
+    session.detach = async () => {
+      await detach();
+      await readOnline(context, page);
+    };
+    return session;
+  };
+}

@@ -1,7 +1,7 @@
 import { BrowserContext, Request, Response, test as base } from '@playwright/test';
 import { appendFileSync, mkdirSync } from 'node:fs';
 import { markBackButtonListener } from './api';
-import { keepOnlineAfterOffline, readOnline } from './network';
+import { keepOnlineAfterOffline, keepOnlineAfterSessions, readOnline } from './network';
 import { Secret, leaks, replySecrets, requestSecrets } from './secrets';
 
 export { expect } from '@playwright/test';
@@ -70,6 +70,7 @@ export const test = base.extend<{ secretsWatch: SecretsWatch }>({
     secretsWatch.watch(context);
     await context.addInitScript(markBackButtonListener);
     keepOnlineAfterOffline(context);
+    keepOnlineAfterSessions(context);
     await use(context);
     await secretsWatch.settled();
   },
