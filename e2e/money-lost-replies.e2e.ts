@@ -314,16 +314,23 @@ test.describe('no request waits for ever', () => {
   }
 });
 
-test('offline, an operation is refused at once, with a sentence that the phone is offline', async ({ page, context }) => {
-  await storeSignIn(page);
-  const api = await mockApi(page, FULL_REPLIES);
-  await page.goto('/tabs/withdraw');
-  await fillWithdrawal(page, { amount: '600', name: 'Asha Rao', accountNo: '0012345678' });
-  await context.setOffline(true);
-  await page.getByRole('button', { name: 'Withdraw Amount' }).click();
-  await expect(notice(page).filter({ hasText: 'Your phone is offline. Please connect to the internet and try again.' })).toBeVisible();
-  expect(api.calls).not.toContain('POST withdraw');
-  expect(await withdrawalField(page, 'Amount').inputValue()).toBe('600');
+test.describe('offline, an operation is refused at once, with a sentence that the phone is offline', () => {
+  for (const operation of STALLED) {
+    test(`${operation.name}`, async ({ page, context }) => {
+      await storeSignIn(page);
+      const api = await mockApi(page, FULL_REPLIES);
+      await page.goto(operation.path);
+      await expect(page.locator('ion-button[type=submit], ion-button.buy').first()).toBeVisible();
+      // The web build fetches the notice's code once the screen is idle (the phone's copy has it on board).
+      await page.waitForLoadState('networkidle');
+      await context.setOffline(true);
+      await operation.send(page);
+      // Nothing is waited for: the sentence comes with the tap.
+      await expect(notice(page).filter({ hasText: 'Your phone is offline. Please connect to the internet and try again.' })).toBeVisible({ timeout: 1500 });
+      expect(api.calls).not.toContain(operation.key);
+      if (operation.key === 'POST withdraw') expect(await withdrawalField(page, 'Amount').inputValue()).toBe('600');
+    });
+  }
 });
 
 test('a recharge on a slow network shows the share sent moving, then that the server checks it', async ({ page, request }) => {
