@@ -231,6 +231,11 @@ export async function openPhone(browser, site, { signedIn = false, probe, thrott
   if (probe) await context.addInitScript(pageProbe, probe);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  // A machine with loopback only (a run in a network namespace of its own) reads as offline
+  // to Chromium, and the app sends nothing while offline: an emulated network reads online.
+  if (!(await page.evaluate(() => navigator.onLine))) {
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: 0, uploadThroughput: 0 });
+  }
   if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { context, page, cdp, calls };
 }
@@ -316,7 +321,8 @@ async function scriptRounds(browser, site, { path, signedIn }) {
       if (script) script.arrived = event.timestamp;
     });
     await phone.cdp.send('Network.enable');
-    await phone.cdp.send('Network.emulateNetworkConditions', { offline: false, latency: ROUND_TRIP_MS, downloadThroughput: -1, uploadThroughput: -1 });
+    // Throughput 0 is unlimited as -1 is, and keeps a loopback-only machine reading online.
+    await phone.cdp.send('Network.emulateNetworkConditions', { offline: false, latency: ROUND_TRIP_MS, downloadThroughput: 0, uploadThroughput: 0 });
     await phone.page.goto(`http://127.0.0.1:${site.port}${path}`, { waitUntil: 'commit' });
     const paintedAt = await phone.page.waitForFunction(
       () => {

@@ -1,6 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SERVER_ERROR_MESSAGE } from '../../shell/api/http.service';
 import { FakeDevice, apiAddress, setUpScreenTest, settle } from '../../shell/testing/providers';
 import { respond } from '../../shell/testing/reply';
 import { PRODUCT_NOT_FOUND, ProductSinglePage, QUANTITY_LIMIT_MESSAGE } from './product-single.page';
@@ -124,10 +125,10 @@ describe('ProductSinglePage', () => {
   it('brings Buy Now back after a failed order, and sends the same quantity again', async () => {
     const { button, text } = await open('7');
     button('Buy Now')!.click();
-    respond(http.expectOne(apiAddress('orders')), 'no reply');
+    respond(http.expectOne(apiAddress('orders')), { status: 500, message: 'boom' }, 500);
     await settle();
     text();
-    expect(device.lastNotice).toBe('No connection to the server. Please check your internet and try again.');
+    expect(device.lastNotice).toBe(SERVER_ERROR_MESSAGE);
     button('Buy Now')!.click();
     const again = http.expectOne(apiAddress('orders'));
     expect((again.request.body as FormData).get('qty')).toBe('1');

@@ -10,12 +10,14 @@ import { ApiResponse, Reply } from '../../shell/api/api-response';
 import { HttpService } from '../../shell/api/http.service';
 import { ScreenCall, asRecord, provideScreenCall } from '../../shell/api/screen-call';
 import { DialogService } from '../../shell/device/dialog.service';
+import { MoneyOperations } from '../../shell/money/money-operations';
 import { ICON_ELEMENT } from '../../shell/icon/icon';
 import { screenLoads } from '../../shell/network/screen-loads';
 import { pictureAddress } from '../../shell/records/picture';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { pathSegment } from '../path-segment';
 import { Product, productText } from '../product-card/product';
+import { OrderSent, PURCHASE } from './purchase-operation';
 
 /** For a route whose id cannot name any product. */
 export const PRODUCT_NOT_FOUND = 'This product could not be found.';
@@ -53,6 +55,7 @@ export class ProductSinglePage implements OnInit {
   private readonly http = inject(HttpService);
   private readonly dialogs = inject(DialogService);
   private readonly loads = screenLoads();
+  private readonly money = inject(MoneyOperations);
 
   constructor() {
     addIcons({ heart });
@@ -101,12 +104,15 @@ export class ProductSinglePage implements OnInit {
 
   /** Acceptance and refusal differ only in the server's message, so every reply shows it. */
   async buyNow(): Promise<void> {
-    const body = { product_id: this.id(), qty: this.qty() };
+    const order: OrderSent = { product_id: this.id(), qty: this.qty() };
     const showMessage = async (envelope: ApiResponse, reply: Reply) => {
       this.response.set(reply);
       await this.purchase.presentToast(envelope.message);
     };
-    await this.purchase.once(() => this.purchase.transport(() => this.http.postData('orders', body), {
+    await this.purchase.once(() => this.money.send(PURCHASE, {
+      call: this.purchase,
+      sent: order,
+      send: () => this.http.postData('orders', { ...order }),
       succeedsOn: 'HTTP status',
       success: showMessage,
       refused: showMessage,

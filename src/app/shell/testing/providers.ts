@@ -21,7 +21,10 @@ export class FakeDevice {
   readonly copied: string[] = [];
   readonly told: string[] = [];
   readonly asked: string[] = [];
+  readonly offered: { message: string; action: string }[] = [];
   confirmAnswer = true;
+  /** Whether the member takes the way on that a dialog offers. */
+  offerTaken = false;
   clipboardWorks = true;
   /** Whether a UPI app on the faked phone takes a payment link. */
   upiAppTakes = true;
@@ -44,6 +47,7 @@ export class FakeDevice {
       useValue: {
         tell: vi.fn(async (message: string) => void this.told.push(message)),
         confirm: vi.fn(async (message: string) => (this.asked.push(message), this.confirmAnswer)),
+        offer: vi.fn(async (message: string, action: string) => (this.offered.push({ message, action }), this.offerTaken)),
         cancelTop: vi.fn(() => false),
       },
     },

@@ -1,3 +1,4 @@
+import { HttpEventType } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -239,6 +240,29 @@ describe('RechargePage', () => {
       expect(preview()).toBe('blob:preview-1');
       expect(screen().querySelector<HTMLIonInputElement>('ion-input[name=reference_number]')!.value).toBe('UTR42');
       expect(submit().disabled).toBe(false);
+    });
+
+    it('shows the share sent while it uploads, then that the server checks it, with the entries locked meanwhile', async () => {
+      await open();
+      await fillForm();
+      submit().click();
+      await render();
+      const request = http.expectOne(apiAddress('recharge'));
+      const entries = () => [...screen().querySelectorAll('ion-input')].map((input) => input.disabled);
+      const bar = () => screen().querySelector<HTMLIonProgressBarElement>('ion-progress-bar.upload');
+      request.event({ type: HttpEventType.UploadProgress, loaded: 400, total: 1000 });
+      await render();
+      expect(bar()?.value).toBe(0.4);
+      expect(text()).toContain('Sending your recharge: 40% sent');
+      expect(entries()).toEqual([true, true]);
+      request.event({ type: HttpEventType.UploadProgress, loaded: 1000, total: 1000 });
+      await render();
+      expect(bar()).toBeNull();
+      expect(text()).toContain('Sent. The server is checking your recharge…');
+      request.flush({ message: 'x' }, { status: 422, statusText: 'x' });
+      await render();
+      expect(text()).not.toContain('The server is checking');
+      expect(entries()).toEqual([false, false]);
     });
   });
 });

@@ -9,7 +9,9 @@ import { ScreenCall } from '../../shell/api/screen-call';
 import { DialogService } from '../../shell/device/dialog.service';
 import { AppLock } from '../../shell/lock/app-lock';
 import { FormFieldComponent } from '../../shell/fields/form-field.component';
+import { MoneyOperations } from '../../shell/money/money-operations';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
+import { WITHDRAWAL } from './withdraw-operation';
 import { BELOW_MINIMUM_MESSAGE, WithdrawEntries, belowMinimum, withdrawBody } from './withdraw-rules';
 
 type Field = keyof WithdrawEntries;
@@ -47,6 +49,7 @@ export class WithdrawPage {
   private readonly http = inject(HttpService);
   private readonly dialogs = inject(DialogService);
   private readonly lock = inject(AppLock);
+  private readonly money = inject(MoneyOperations);
 
   constructor() {
     this.call.noticeMs = 5000;
@@ -63,12 +66,16 @@ export class WithdrawPage {
       }
       // With the app lock on, money leaves only after the PIN; cancelled, nothing is sent.
       if (!(await this.lock.beforeWithdrawal())) return;
-      await this.call.transport(() => this.http.postData('withdraw', withdrawBody(entries)), {
+      await this.money.send(WITHDRAWAL, {
+        call: this.call,
+        sent: entries,
+        send: () => this.http.postData('withdraw', withdrawBody(entries)),
         succeedsOn: 'envelope status',
         success: async (envelope) => {
           this.data.reset();
           await this.call.presentToast(envelope.message);
         },
+        wentThrough: () => this.data.reset(),
       });
     });
   }
