@@ -138,7 +138,12 @@ export function choiceScript(choices, storeKey, { frame = true } = {}) {
   ].join('');
 }
 
-/** index.html with the inline script before </head> and its hash allowed by the page's CSP, if it has one. */
+/**
+ * index.html with the inline script right after <base> and its hash allowed by
+ * the page's CSP, if it has one. After <base>, so that the chunks' relative
+ * addresses resolve against it; before the stylesheet, since an inline script
+ * after one waits for it to arrive, and its preloads would leave a round late.
+ */
 export function withChoiceScript(html, script) {
   const hash = `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
   const policy = /(<meta http-equiv="Content-Security-Policy" content="[^"]*script-src)([^;"]*)/;
@@ -147,8 +152,9 @@ export function withChoiceScript(html, script) {
     if (!policy.test(out)) throw new Error('index.html has a Content-Security-Policy without script-src: the start-up script would be refused.');
     out = out.replace(policy, (_, start, sources) => `${start}${sources} ${hash}`);
   }
-  if (!out.includes('</head>')) throw new Error('index.html has no </head> to put the start-up script before.');
-  return out.replace('</head>', `<script>${script}</script></head>`);
+  const base = /<base [^>]*>/;
+  if (!base.test(out)) throw new Error('index.html has no <base> to put the start-up script after.');
+  return out.replace(base, (tag) => `${tag}<script>${script}</script>`);
 }
 
 /** The tab shell's frame with its icons drawn in, first in the body (so the app paints over it). */

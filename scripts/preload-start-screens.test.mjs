@@ -112,12 +112,15 @@ describe('choosing the preloads by the start', () => {
 
   it("allows the script by its hash in the page's own policy, and refuses a policy it cannot extend", () => {
     const script = choiceScript(choices, 'k');
-    const page = '<html><head><meta http-equiv="Content-Security-Policy" content="default-src \'self\'; script-src \'self\'; object-src \'none\'"></head><body></body></html>';
+    const page =
+      '<html><head><meta http-equiv="Content-Security-Policy" content="default-src \'self\'; script-src \'self\'; object-src \'none\'"><base href="/"><link rel="stylesheet" href="styles-X.css"></head><body></body></html>';
     const hash = createHash('sha256').update(script).digest('base64');
     const out = withChoiceScript(page, script);
     expect(out).toContain(`script-src 'self' 'sha256-${hash}'; object-src 'none'`);
-    expect(out).toContain(`<script>${script}</script></head>`);
+    // After <base>, for the chunks' addresses; before the stylesheet, which an inline script would wait for.
+    expect(out).toContain(`<base href="/"><script>${script}</script><link rel="stylesheet"`);
     expect(() => withChoiceScript(page.replace("script-src 'self'; ", ''), script)).toThrow('script-src');
+    expect(() => withChoiceScript(page.replace('<base href="/">', ''), script)).toThrow('<base>');
   });
 
   it('draws the frame first in the body with its icons, without the source comments', () => {
