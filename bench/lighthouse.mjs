@@ -79,7 +79,13 @@ export async function lighthouseRuns({ chromePath, targets, runs, outDir }) {
   } finally {
     browserProcess.kill('SIGTERM');
     await new Promise((resolve) => (browserProcess.exitCode !== null ? resolve() : browserProcess.once('exit', resolve)));
-    rmSync(profile, { recursive: true, force: true });
+    // Chromium may still be writing its profile as it exits: a few tries, and at worst a
+    // temporary directory left behind rather than the runs' results lost.
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+    } catch (error) {
+      console.warn(`Chromium's profile ${profile} was left behind: ${error.message}`);
+    }
   }
   return results;
 }
