@@ -669,7 +669,7 @@ function lighthouseTable(lighthouse) {
       `${summary(pick('accessibility'), unit((v) => v.toFixed(2), ''))} ${checks[4]}`,
     ];
   });
-  const failing = [...new Set(lighthouse.flatMap(({ screen, runs }) => runs.flatMap((r) => r.failing.map((id) => `${screen}: ${id}`))))];
+  const failing = [...new Set(lighthouse.flatMap(({ name, runs }) => runs.flatMap((r) => r.failing.map((id) => `${name}: ${id}`))))];
   const lcpElements = [...new Set(lighthouse.flatMap(({ screen, runs }) => runs.map((r) => `${screen}: \`${r.lcpElement.slice(0, 90)}\``)))];
   return [
     table(['screen · API', 'score (≥ 0.90)', 'FCP (home ≤ 1.00 s)', 'LCP (≤ 2.50 s)', 'TBT', 'CLS (0)', 'accessibility (1.00)'], rows),
