@@ -1,27 +1,51 @@
 // Runs after `ng build --stats-json` (as `postbuild`): the router loads a start
 // screen's chunk, and that chunk's imports, only once the main script has run,
 // one round trip after another; so do the pieces Ionic and Capacitor fetch for
-// themselves at start (tap and focus handling, the web store). This writes a
-// <link rel="modulepreload"> into the built index.html for the main script and
-// every chunk those load, as the build's own metafile lists them, so that the
-// browser asks for them all at once. The metafile is removed afterwards: it is
-// not for the site.
+// themselves at start (tap and focus handling, the web store). This writes into
+// the built index.html a <link rel="modulepreload"> for the main script and the
+// pieces every start needs, and a few lines of inline script that add, before
+// any other script runs, the preloads of the screen being opened: the signed-out
+// screen of the path, or, when the web store holds a sign-in, the tab shell (and
+// home with its largest picture). With a sign-in the same script shows the tab
+// shell's frame (src/start-frame.html) until the app's first screen is up. The
+// script's hash goes into the page's Content-Security-Policy. The metafile is
+// removed afterwards: it is not for the site.
+// START_PRELOADS=all (every start screen's code from the HTML, whatever the
+// path), START_PICTURE=off and START_FRAME=off build the variants that
+// bench/README.md measures each choice against.
 
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+const LOGIN = 'src/app/account/login/login.module.ts';
+const REGISTER = 'src/app/account/register/register.module.ts';
+const FORGOT_PASSWORD = 'src/app/account/forgot-password/forgot-password.module.ts';
+const TABS = 'src/app/shell/tabs/tabs.module.ts';
+const HOME = 'src/app/catalogue/home/home.module.ts';
+/** The signed-out screens' header logo, their largest picture. */
+const ACCOUNT_LOGO = 'assets/logo_2.jpg';
+/** Home's largest paint: the about article's first picture, in view on a phone's first screen. */
+const HOME_PICTURE = 'assets/slider/slider_1.jfif';
 
 /**
  * The screen modules a cold start can open: the signed-out screens a member is
  * sent to or links to from outside, and the tab shell with its home tab.
  */
-export const START_SCREENS = [
-  'src/app/account/login/login.module.ts',
-  'src/app/account/register/register.module.ts',
-  'src/app/account/forgot-password/forgot-password.module.ts',
-  'src/app/shell/tabs/tabs.module.ts',
-  'src/app/catalogue/home/home.module.ts',
-];
+export const START_SCREENS = [LOGIN, REGISTER, FORGOT_PASSWORD, TABS, HOME];
+
+/**
+ * What each start preloads, by the key the inline script picks: a signed-out
+ * path, "tabs" for a tab screen with a stored sign-in, "home" for home with one.
+ */
+export const START_CHOICES = {
+  '/login': { modules: [LOGIN], pictures: [ACCOUNT_LOGO] },
+  '/register': { modules: [REGISTER], pictures: [ACCOUNT_LOGO] },
+  '/forgot-password': { modules: [FORGOT_PASSWORD], pictures: [ACCOUNT_LOGO] },
+  tabs: { modules: [TABS], pictures: [] },
+  home: { modules: [TABS, HOME], pictures: [HOME_PICTURE] },
+};
 
 /**
  * The chunks a cold start loads, in the order they should be asked for: the
@@ -73,11 +97,92 @@ export function withPreloads(html, chunks) {
   return html.replace('</head>', `${links}</head>`);
 }
 
+/**
+ * The chunks every start needs whatever its screen: the entry script, and the
+ * libraries' own lazy pieces of it, each with what it imports statically.
+ */
+export function commonChunks(metafile) {
+  return startScreenChunks(metafile, []);
+}
+
+/** For each choice, the chunks its screens need beyond `common`, and its pictures. */
+export function startChoices(metafile, common, choices = START_CHOICES) {
+  return Object.fromEntries(
+    Object.entries(choices).map(([key, choice]) => {
+      const reached = startScreenChunks(metafile, choice.modules).filter((file) => !common.includes(file));
+      return [key, { scripts: reached, pictures: choice.pictures }];
+    }),
+  );
+}
+
+/**
+ * The inline script: picks the choice for the path and the stored sign-in and
+ * adds its preloads; with a sign-in on a tab path it marks the page to show the
+ * tab shell's frame. Any stored text counts as a sign-in here; the tab area's
+ * guard judges it, and a wrong guess only preloads the other screen's code.
+ */
+export function choiceScript(choices, storeKey, { frame = true } = {}) {
+  const table = JSON.stringify(Object.fromEntries(Object.entries(choices).map(([key, c]) => [key, [...c.scripts, ...c.pictures]])));
+  return [
+    '(function(){',
+    'var d=document,p=location.pathname.replace(/\\/+$/,"")||"/",s=null;',
+    `try{s=localStorage.getItem(${JSON.stringify(storeKey)})}catch(e){}`,
+    'var t=p==="/"||/^\\/tabs(\\/|$)/.test(p),k=t?(s?(p==="/"||p==="/tabs/home"?"home":"tabs"):"/login"):p,',
+    `c=${table}[k];`,
+    'if(!c)return;',
+    frame ? 'if(t&&s)d.documentElement.classList.add("start-frame");' : '',
+    'c.forEach(function(f){var l=d.createElement("link");',
+    'if(/\\.js$/.test(f))l.rel="modulepreload";else{l.rel="preload";l.as="image";l.fetchPriority="high"}',
+    'l.href=f;d.head.appendChild(l)})',
+    '})()',
+  ].join('');
+}
+
+/**
+ * index.html with the inline script right after <base> and its hash allowed by
+ * the page's CSP, if it has one. After <base>, so that the chunks' relative
+ * addresses resolve against it; before the stylesheet, since an inline script
+ * after one waits for it to arrive, and its preloads would leave a round late.
+ */
+export function withChoiceScript(html, script) {
+  const hash = `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+  const policy = /(<meta http-equiv="Content-Security-Policy" content="[^"]*script-src)([^;"]*)/;
+  let out = html;
+  if (/http-equiv="Content-Security-Policy"/.test(out)) {
+    if (!policy.test(out)) throw new Error('index.html has a Content-Security-Policy without script-src: the start-up script would be refused.');
+    out = out.replace(policy, (_, start, sources) => `${start}${sources} ${hash}`);
+  }
+  const base = /<base [^>]*>/;
+  if (!base.test(out)) throw new Error('index.html has no <base> to put the start-up script after.');
+  return out.replace(base, (tag) => `${tag}<script>${script}</script>`);
+}
+
+/** The tab shell's frame with its icons drawn in, first in the body (so the app paints over it). */
+export function withFrame(html, frame, icon) {
+  // The source's own comments stay out of the page.
+  const drawn = frame.replace(/<!--ionicon:([a-z-]+)-->/g, (_, name) => icon(name)).replace(/<!--[\s\S]*?-->\s*/g, '');
+  if (!/<body[^>]*>/.test(html)) throw new Error('index.html has no <body> to put the start frame in.');
+  return html.replace(/<body[^>]*>/, (body) => `${body}${drawn}`);
+}
+
+/** The device-store key of the bearer token, as the app names it, under the web store's own prefix. */
+function storedTokenKey(root) {
+  const keys = readFileSync(join(root, 'src/app/shell/session/session-keys.ts'), 'utf8');
+  const name = keys.match(/USER_ACCOUNT_KEY = '([^']+)'/)?.[1];
+  if (!name) throw new Error('USER_ACCOUNT_KEY was not found in session-keys.ts.');
+  // @capacitor/preferences keeps a key under "CapacitorStorage." on the web; an upgrade
+  // that changes its prefix only makes every start choose the login screen's preloads.
+  return `CapacitorStorage.${name}`;
+}
+
 /** Writes the preloads into each build under dist/ that left a metafile behind. */
 function main() {
   const root = join(fileURLToPath(import.meta.url), '../..');
   const dist = join(root, 'dist');
   if (!existsSync(dist)) return;
+  const allCode = process.env.START_PRELOADS === 'all';
+  const frame = process.env.START_FRAME !== 'off';
+  const homePicture = process.env.START_PICTURE !== 'off';
   for (const name of readdirSync(dist)) {
     const dir = join(dist, name);
     const stats = join(dir, 'stats.json');
@@ -89,10 +194,21 @@ function main() {
     if (!holdsApp) continue;
     const index = join(dir, 'index.html');
     const html = readFileSync(index, 'utf8');
-    const preloaded = withPreloads(html, startScreenChunks(metafile));
-    writeFileSync(index, preloaded);
-    const added = preloaded.split('rel="modulepreload"').length - html.split('rel="modulepreload"').length;
-    console.log(`${name}/index.html: ${added} start-screen chunks preloaded`);
+    const common = allCode ? startScreenChunks(metafile) : commonChunks(metafile);
+    const choices = startChoices(metafile, common);
+    if (!homePicture) choices.home.pictures = choices.home.pictures.filter((file) => file !== HOME_PICTURE);
+    for (const choice of Object.values(choices)) {
+      for (const picture of choice.pictures) if (!existsSync(join(dir, picture))) throw new Error(`${picture}, preloaded at start, is not in the build.`);
+    }
+    let out = withPreloads(html, common);
+    out = withChoiceScript(out, choiceScript(choices, storedTokenKey(root), { frame }));
+    if (frame) {
+      const icon = (icon) => readFileSync(join(root, 'node_modules/ionicons/dist/svg', `${icon}.svg`), 'utf8').trim();
+      out = withFrame(out, readFileSync(join(root, 'src/start-frame.html'), 'utf8'), icon);
+    }
+    writeFileSync(index, out);
+    const listed = (key) => `${key} ${choices[key].scripts.length}`;
+    console.log(`${name}/index.html: ${common.length} chunks preloaded for every start, by path: ${Object.keys(choices).map(listed).join(', ')}${frame ? '; start frame' : ''}`);
   }
 }
 

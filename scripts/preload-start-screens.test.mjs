@@ -1,5 +1,6 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { startScreenChunks, withPreloads } from './preload-start-screens.mjs';
+import { choiceScript, commonChunks, startChoices, startScreenChunks, withChoiceScript, withFrame, withPreloads } from './preload-start-screens.mjs';
 
 const statics = (...paths) => paths.map((path) => ({ path, kind: 'import-statement' }));
 const lazy = (...paths) => paths.map((path) => ({ path, kind: 'dynamic-import' }));
@@ -56,5 +57,74 @@ describe('preloading the start screens', () => {
       'chunk-store-web.js', 'chunk-tap.js', 'chunk-gesture.js',
     ]);
     expect(preloaded.indexOf('chunk-carousel.js')).toBeLessThan(preloaded.indexOf('</head>'));
+  });
+});
+
+describe('choosing the preloads by the start', () => {
+  const choices = startChoices(metafile, commonChunks(metafile), {
+    '/login': { modules: ['src/app/login.module.ts'], pictures: ['assets/logo.jpg'] },
+    tabs: { modules: ['src/app/tabs.module.ts'], pictures: [] },
+    home: { modules: ['src/app/tabs.module.ts', 'src/app/home.module.ts'], pictures: ['assets/home.jpg'] },
+  });
+
+  /** Runs the inline script on a page at `path` whose web store holds `token` (or nothing). */
+  function start(path, token, options) {
+    const links = [];
+    const classes = new Set();
+    const page = {
+      documentElement: { classList: { add: (name) => classes.add(name) } },
+      createElement: () => ({}),
+      head: { appendChild: (link) => links.push(link) },
+    };
+    const store = { getItem: (key) => (key === 'CapacitorStorage.user_account' ? token : null) };
+    new Function('document', 'location', 'localStorage', choiceScript(choices, 'CapacitorStorage.user_account', options))(page, { pathname: path }, store);
+    return { links: links.map((l) => `${l.rel}${l.as ? `:${l.as}:${l.fetchPriority}` : ''} ${l.href}`), frame: classes.has('start-frame') };
+  }
+
+  it('leaves the pieces every start needs to the HTML and gives each start only its own screens', () => {
+    expect(commonChunks(metafile)).toEqual(['main-X.js', 'chunk-store-web.js', 'chunk-tap.js', 'chunk-gesture.js']);
+    expect(choices).toEqual({
+      '/login': { scripts: ['chunk-login.js', 'chunk-card.js', 'chunk-ionic.js'], pictures: ['assets/logo.jpg'] },
+      tabs: { scripts: ['chunk-tabs.js', 'chunk-ionic.js'], pictures: [] },
+      home: { scripts: ['chunk-tabs.js', 'chunk-ionic.js', 'chunk-home.js', 'chunk-carousel.js'], pictures: ['assets/home.jpg'] },
+    });
+  });
+
+  const login = ['modulepreload chunk-login.js', 'modulepreload chunk-card.js', 'modulepreload chunk-ionic.js', 'preload:image:high assets/logo.jpg'];
+  const home = ['modulepreload chunk-tabs.js', 'modulepreload chunk-ionic.js', 'modulepreload chunk-home.js', 'modulepreload chunk-carousel.js', 'preload:image:high assets/home.jpg'];
+  it.each([
+    ['/login', null, login, false],
+    ['/login/', '"tok"', login, false],
+    ['/', null, login, false],
+    ['/tabs/home', null, login, false],
+    ['/', '"tok"', home, true],
+    ['/tabs/home', '"tok"', home, true],
+    ['/tabs/orders', '"tok"', ['modulepreload chunk-tabs.js', 'modulepreload chunk-ionic.js'], true],
+    ['/register-otp/a@b.c', null, [], false],
+    ['/tabsx', '"tok"', [], false],
+  ])('%s with the stored token %s', (path, token, links, frame) => {
+    expect(start(path, token)).toEqual({ links, frame });
+  });
+
+  it('shows no frame when built without it', () => {
+    expect(start('/tabs/home', '"tok"', { frame: false }).frame).toBe(false);
+  });
+
+  it("allows the script by its hash in the page's own policy, and refuses a policy it cannot extend", () => {
+    const script = choiceScript(choices, 'k');
+    const page =
+      '<html><head><meta http-equiv="Content-Security-Policy" content="default-src \'self\'; script-src \'self\'; object-src \'none\'"><base href="/"><link rel="stylesheet" href="styles-X.css"></head><body></body></html>';
+    const hash = createHash('sha256').update(script).digest('base64');
+    const out = withChoiceScript(page, script);
+    expect(out).toContain(`script-src 'self' 'sha256-${hash}'; object-src 'none'`);
+    // After <base>, for the chunks' addresses; before the stylesheet, which an inline script would wait for.
+    expect(out).toContain(`<base href="/"><script>${script}</script><link rel="stylesheet"`);
+    expect(() => withChoiceScript(page.replace("script-src 'self'; ", ''), script)).toThrow('script-src');
+    expect(() => withChoiceScript(page.replace('<base href="/">', ''), script)).toThrow('<base>');
+  });
+
+  it('draws the frame first in the body with its icons, without the source comments', () => {
+    const out = withFrame('<html><head></head><body><app-root></app-root></body></html>', '<!-- why -->\n<div id="start-frame"><!--ionicon:home-outline--></div>', (name) => `<svg>${name}</svg>`);
+    expect(out).toBe('<html><head></head><body><div id="start-frame"><svg>home-outline</svg></div><app-root></app-root></body></html>');
   });
 });

@@ -8,6 +8,7 @@ import { BackButtonRules } from './shell/navigation/back-button';
 import { NavigationHistory } from './shell/navigation/navigation-history';
 import { reportScreenNotOpened } from './shell/navigation/screen-not-opened';
 import { TokenService } from './shell/session/token.service';
+import { removeStartFrameOnFirstScreen } from './shell/start-frame';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -28,6 +29,7 @@ export const appConfig: ApplicationConfig = {
       // History must see the very first navigation to know when "back" has nowhere to go.
       inject(NavigationHistory);
       inject(BackButtonRules).register();
+      removeStartFrameOnFirstScreen();
       // Not awaited: the signed-out screens need no token, and the tab area's guard waits for it.
       // A failed read is met again there.
       inject(TokenService).restore().catch(() => undefined);

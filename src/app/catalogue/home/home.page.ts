@@ -42,6 +42,8 @@ export class HomePage implements OnInit {
   protected readonly promoCarousel = PROMO_CAROUSEL;
   protected readonly trendingCarousel = TRENDING_CAROUSEL;
   protected readonly about = ABOUT_SECTIONS;
+  /** The article's first picture is in view on a phone's first screen, and is the screen's largest paint: asked for first, the others only near the view. */
+  protected readonly largestPicture = ABOUT_SECTIONS.find((section) => section.picture)?.picture;
   protected readonly closingLine = ABOUT_CLOSING_LINE;
   private readonly call = inject(ScreenCall);
   protected readonly loader = this.call.loader;
