@@ -56,6 +56,14 @@ module.exports = tseslint.config(
     },
   },
   {
+    // The demo server shares no code with the app, so none of the app's import rules.
+    files: ['server/**/*.ts'],
+    extends: [eslint.configs.recommended, ...tseslint.configs.recommended],
+    rules: {
+      '@typescript-eslint/no-explicit-any': 'error',
+    },
+  },
+  {
     files: ['src/app/shell/session/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', { paths: restrictedImports }] },
   },

@@ -3,21 +3,28 @@
 // each run, so that a busy machine slows all of them alike. The first build is
 // the baseline; each other shows its difference from it, the median of the
 // differences within each run (on a busy machine steadier than the difference
-// of the medians). For each screen: the time until it is ready (as `npm run
-// bench` measures it), the blocking time of the long tasks until then (each
+// of the medians). For each screen: the first contentful paint, the time until
+// it is ready (as `npm run bench` measures it), the blocking time of the long tasks until then (each
 // task's time beyond 50 ms, as Lighthouse's TBT counts it), the script time the
 // browser spent until then (CDP ScriptDuration), all with the CPU 4x slower,
 // and the compressed size (gzip, as the rest of the bench counts) of the
 // scripts it fetched.
-// BENCH_RUNS (default 7) sets the runs.
+// BENCH_RUNS (default 7) sets the runs. BENCH_NETWORK=slow4g gives the pages
+// Lighthouse's mobile link (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up,
+// applied by Chromium), for choices that trade bytes or round trips; the API is
+// still answered at once in the browser.
 
 import { readFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { ROOT, chromiumPath, kB, median, ms, openPhone, runScript, serve, table } from './run.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS ?? '7');
+const NETWORK = process.env.BENCH_NETWORK === 'slow4g'
+  ? { offline: false, latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 }
+  : undefined;
 const dirs = process.argv.slice(2);
 if (dirs.length < 2) {
   console.error('usage: node bench/compare.mjs BASELINE_DIR OTHER_DIR...');
@@ -44,18 +51,23 @@ async function measure(browser, site, screen) {
       if (request.resourceType() === 'script') scripts.push({ url: request.url(), at: Date.now() });
     });
     await phone.cdp.send('Performance.enable');
+    if (NETWORK) {
+      await phone.cdp.send('Network.enable');
+      await phone.cdp.send('Network.emulateNetworkConditions', NETWORK);
+    }
     await phone.page.goto(`http://127.0.0.1:${site.port}${screen.path}`, { waitUntil: 'commit' });
     await phone.page.waitForFunction(() => window.__bench?.ready !== undefined, null, { timeout: 30_000, polling: 50 });
     const readyAt = Date.now();
     const { metrics } = await phone.cdp.send('Performance.getMetrics');
 
-    const { ready, blocking } = await phone.page.evaluate(() => ({
+    const { ready, painted, blocking } = await phone.page.evaluate(() => ({
       ready: window.__bench.ready,
+      painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
       blocking: window.__bench.longTasks.filter((t) => t.start <= window.__bench.ready).reduce((sum, t) => sum + Math.max(0, t.duration - 50), 0),
     }));
     const script = (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? NaN) * 1000;
     const bytes = scripts.filter((s) => s.at <= readyAt).reduce((sum, s) => sum + compressed(site, s.url), 0);
-    return { ready, blocking, script, bytes };
+    return { ready, painted, blocking, script, bytes };
   } finally {
     await phone.context.close();
   }
@@ -94,11 +106,11 @@ function report(samples, runs) {
         const diff = pairedDifference(site, screen, key);
         return `${format(value)} (${diff >= 0 ? '+' : '−'}${format(Math.abs(diff))})`;
       };
-      rows.push([screen.name, site.name, cell('ready', ms), cell('blocking', ms), cell('script', ms), cell('bytes', kB)]);
+      rows.push([screen.name, site.name, cell('painted', ms), cell('ready', ms), cell('blocking', ms), cell('script', ms), cell('bytes', kB)]);
     }
   }
-  console.log(`\n${runs} run(s), medians; in brackets the median difference from ${base.name} within a run.\n`);
-  console.log(table(['screen', 'build', 'ready', 'blocking time until ready', 'script until ready', 'scripts fetched, gzip'], rows));
+  console.log(`\n${runs} run(s), medians; in brackets the median difference from ${base.name} within a run.${NETWORK ? ' Network: slow 4G (150 ms, 1.6 Mbit/s).' : ''} Load average now: ${loadavg().map((v) => v.toFixed(2)).join(', ')}.\n`);
+  console.log(table(['screen', 'build', 'first paint', 'ready', 'blocking time until ready', 'script until ready', 'scripts fetched, gzip'], rows));
 }
 
 await runScript('compare', main);

@@ -40,11 +40,14 @@ async function waitForDebugger() {
 }
 
 /**
- * Runs Lighthouse (mobile defaults, performance only) `runs` times over each
- * screen, keeps every report as JSON and HTML under `outDir`, and returns the
- * figures of each run per screen.
+ * Runs Lighthouse (mobile defaults, performance and accessibility) `runs` times
+ * over each target in turn, so that a busy machine slows them all alike; keeps
+ * every report as JSON and HTML under `outDir`, and returns the figures of each
+ * run per target. A target is `{ name, url, signIn, before }`: `signIn()` gives
+ * the device-store entries to put in place first (or nothing), `before()` sets up
+ * whatever answers the page's API for it.
  */
-export async function lighthouseRuns({ chromePath, origin, screens, runs, outDir, storedSignIn }) {
+export async function lighthouseRuns({ chromePath, targets, runs, outDir }) {
   mkdirSync(outDir, { recursive: true });
   const profile = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'));
   const browserProcess = spawn(
@@ -52,28 +55,37 @@ export async function lighthouseRuns({ chromePath, origin, screens, runs, outDir
     ['--headless=new', '--no-sandbox', `--remote-debugging-port=${DEBUG_PORT}`, `--user-data-dir=${profile}`, '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic', 'about:blank'],
     { stdio: 'ignore' },
   );
-  const results = Object.fromEntries(screens.map((s) => [s.name, []]));
+  const results = Object.fromEntries(targets.map((t) => [t.name, []]));
   try {
     await waitForDebugger();
     const browser = await chromium.connectOverCDP(`http://127.0.0.1:${DEBUG_PORT}`);
     for (let run = 1; run <= runs; run++) {
-      for (const screen of screens) {
-        await prepare(browser, origin, screen.signedIn ? storedSignIn : undefined);
-        const base = join(outDir, `${screen.name}-${run}`);
+      console.log(`Lighthouse run ${run} of ${runs}`);
+      const order = targets.map((_, i) => targets[(i + run) % targets.length]);
+      for (const target of order) {
+        target.before?.();
+        await prepare(browser, new URL(target.url).origin, await target.signIn?.());
+        const base = join(outDir, `${target.name.replace(/[^a-z0-9]+/gi, '-')}-${run}`);
         await exec('npm', [
           'exec', '-y', `--package=${NODE_22}`, `--package=${LIGHTHOUSE}`, '--',
-          'lighthouse', `${origin}${screen.path}`,
-          `--port=${DEBUG_PORT}`, '--disable-storage-reset', '--only-categories=performance',
+          'lighthouse', target.url,
+          `--port=${DEBUG_PORT}`, '--disable-storage-reset', '--only-categories=performance,accessibility',
           '--output=json', '--output=html', `--output-path=${base}`, '--quiet',
         ]);
-        results[screen.name].push(figures(JSON.parse(readFileSync(`${base}.report.json`, 'utf8'))));
+        results[target.name].push(figures(JSON.parse(readFileSync(`${base}.report.json`, 'utf8'))));
       }
     }
     await browser.close().catch(() => undefined);
   } finally {
     browserProcess.kill('SIGTERM');
     await new Promise((resolve) => (browserProcess.exitCode !== null ? resolve() : browserProcess.once('exit', resolve)));
-    rmSync(profile, { recursive: true, force: true });
+    // Chromium may still be writing its profile as it exits: a few tries, and at worst a
+    // temporary directory left behind rather than the runs' results lost.
+    try {
+      rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+    } catch (error) {
+      console.warn(`Chromium's profile ${profile} was left behind: ${error.message}`);
+    }
   }
   return results;
 }
@@ -100,8 +112,15 @@ async function prepare(browser, origin, signIn) {
 
 function figures(report) {
   const audit = (id) => report.audits[id]?.numericValue ?? NaN;
+  const failing = Object.values(report.categories.accessibility?.auditRefs ?? [])
+    .filter((ref) => ref.weight > 0 && report.audits[ref.id]?.score === 0)
+    .map((ref) => ref.id);
+  const lcpNode = report.audits['lcp-breakdown-insight']?.details?.items?.find((item) => item.type === 'node');
   return {
     score: report.categories.performance.score ?? NaN,
+    accessibility: report.categories.accessibility?.score ?? NaN,
+    failing,
+    lcpElement: lcpNode?.selector ?? '',
     fcp: audit('first-contentful-paint'),
     lcp: audit('largest-contentful-paint'),
     tbt: audit('total-blocking-time'),

@@ -1,23 +1,32 @@
 // `npm run bench`: builds the app (demo configuration) and the framework floor,
 // serves both compressed on loopback, drives Chromium as a throttled phone with
 // the API answered instantly in the browser, runs Lighthouse over the login and
-// home screens, and prints a table of medians.
-// BENCH_RUNS (default 5) sets the runs, BENCH_LIGHTHOUSE_RUNS (default 3) those of
-// Lighthouse (0 leaves it out); BENCH_SKIP_BUILD=1 reuses dist/.
+// home screens (with the API answered at once, and by the demo server one round
+// trip away), and prints a table of medians.
+// BENCH_RUNS (default 5) sets the runs, BENCH_LIGHTHOUSE_RUNS (default 5) those of
+// Lighthouse (0 leaves it out); BENCH_SKIP_BUILD=1 reuses dist/; BENCH_BASELINE=DIR
+// runs Lighthouse over another build too, in turn with this one;
+// BENCH_API_DELAY_MS (default 150) is the demo server's added round trip.
 
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { loadavg } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
 import { lighthouseRuns } from './lighthouse.mjs';
-import { serveApi, serveBuild } from './serve.mjs';
+import { delayedProxy, serveBuild, serveSwitchable, standInApi } from './serve.mjs';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = positiveWhole(process.env.BENCH_RUNS ?? '5', 'BENCH_RUNS');
-const LIGHTHOUSE_RUNS = positiveWhole(process.env.BENCH_LIGHTHOUSE_RUNS ?? '3', 'BENCH_LIGHTHOUSE_RUNS', 0);
+const LIGHTHOUSE_RUNS = positiveWhole(process.env.BENCH_LIGHTHOUSE_RUNS ?? '5', 'BENCH_LIGHTHOUSE_RUNS', 0);
+/** What the demo server's proxy adds to every request, preflights included: a server one round trip further away. */
+const API_DELAY_MS = positiveWhole(process.env.BENCH_API_DELAY_MS ?? '150', 'BENCH_API_DELAY_MS', 0);
+/** Where the demo server itself listens, behind the delaying proxy on API_PORT. */
+const DEMO_SERVER_PORT = 3930;
+const DEMO_ACCOUNT = { email: 'demo@tarnvale.test', password: 'demo1234' };
 /** The round trip the rounds probe adds to every request, so that one wave of fetches cannot run into the next. */
 const ROUND_TRIP_MS = 150;
 /** The port of the demo configuration's API, where Lighthouse's page finds the stand-in. */
@@ -34,6 +43,7 @@ const PICTURE = 'http://127.0.0.1:3900/media/bench.svg';
 const BROWSER_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
 
 const APP = { name: 'Tarnvale', dir: 'dist/demo', port: 4501, build: ['--configuration', 'demo'] };
+const BASELINE = process.env.BENCH_BASELINE ? { name: 'baseline', dir: process.env.BENCH_BASELINE, port: 4503 } : undefined;
 const FLOOR = { name: 'floor', dir: 'dist/floor', port: 4502, build: ['floor'] };
 
 /** Operations each screen sends when it is created; the tab shell's own "check-update-status" is left out. */
@@ -236,6 +246,11 @@ export async function openPhone(browser, site, { signedIn = false, probe, thrott
   if (probe) await context.addInitScript(pageProbe, probe);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  // A machine with loopback only (a run in a network namespace of its own) reads as offline
+  // to Chromium, and the app sends nothing while offline: an emulated network reads online.
+  if (!(await page.evaluate(() => navigator.onLine))) {
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: 0, uploadThroughput: 0 });
+  }
   if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { context, page, cdp, calls };
 }
@@ -321,7 +336,8 @@ async function scriptRounds(browser, site, { path, signedIn, language = 'en' }) 
       if (script) script.arrived = event.timestamp;
     });
     await phone.cdp.send('Network.enable');
-    await phone.cdp.send('Network.emulateNetworkConditions', { offline: false, latency: ROUND_TRIP_MS, downloadThroughput: -1, uploadThroughput: -1 });
+    // Throughput 0 is unlimited as -1 is, and keeps a loopback-only machine reading online.
+    await phone.cdp.send('Network.emulateNetworkConditions', { offline: false, latency: ROUND_TRIP_MS, downloadThroughput: 0, uploadThroughput: 0 });
     await phone.page.goto(`http://127.0.0.1:${site.port}${path}`, { waitUntil: 'commit' });
     const paintedAt = await phone.page.waitForFunction(
       () => {
@@ -408,16 +424,55 @@ export async function serve(site) {
   servers.push(await serveBuild(join(ROOT, site.dir), site.port));
 }
 
-/** The stand-in API Lighthouse's page talks to: every GET answered as in the browser, every POST with an empty list. */
-async function serveStandInApi() {
-  const envelope = (operation, method) => {
-    const data = method === 'GET' ? answerFor(operation, 20) : [];
-    return data === undefined ? { status: 200, message: 'OK' } : { status: 200, message: 'OK', data };
-  };
-  servers.push(await serveApi(API_PORT, envelope, PICTURE_SVG));
+/** The stand-in's answers: every GET as in the browser, every POST with an empty list. */
+const standIn = standInApi((operation, method) => {
+  const data = method === 'GET' ? answerFor(operation, 20) : [];
+  return data === undefined ? { status: 200, message: 'OK' } : { status: 200, message: 'OK', data };
+}, PICTURE_SVG);
+
+/** The API's address for Lighthouse's page: the stand-in at first, switched to the demo server's proxy for the server way. */
+async function serveApiAddress() {
+  const server = await serveSwitchable(API_PORT, standIn);
+  servers.push(server);
+  return server;
+}
+
+const children = [];
+
+/** The demo server, its pictures addressed through the proxy; resolves once it listens. */
+function startDemoServer() {
+  const child = spawn(join(ROOT, 'node_modules/.bin/tsx'), ['server/src/main.ts'], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: String(DEMO_SERVER_PORT), HOST: '127.0.0.1', PUBLIC_URL: `http://127.0.0.1:${API_PORT}`, QUIET: '1', DEV_ROUTES: '0' },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  children.push(child);
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const read = (chunk) => {
+      output += chunk;
+      if (output.includes('demo server on')) resolve();
+    };
+    child.stdout.on('data', read);
+    child.stderr.on('data', read);
+    child.on('exit', (code) => reject(new Error(`The demo server stopped (exit ${code}):\n${output.slice(-1000)}`)));
+  });
+}
+
+/** Signs the demo member in, as the login screen would, and returns the device-store entries of that sign-in. */
+async function demoSignIn() {
+  const reply = await fetch(`http://127.0.0.1:${DEMO_SERVER_PORT}/admin/admin/public/api/user-login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(DEMO_ACCOUNT),
+  });
+  const body = await reply.json();
+  if (body.status !== 200 || !body.token) throw new Error(`The demo server did not sign the demo member in: ${body.message}`);
+  return { 'CapacitorStorage.user_account': JSON.stringify(body.token), 'CapacitorStorage.user_data': JSON.stringify(body.data) };
 }
 
 export function stopServers() {
+  for (const child of children.splice(0)) child.kill('SIGTERM');
   for (const server of servers) {
     server.close();
     server.closeAllConnections();
@@ -502,6 +557,7 @@ const verdict = (value, limit) => (Number.isFinite(value) ? (value <= limit ? 'o
 
 async function main() {
   const started = Date.now();
+  const loadAtStart = loadavg();
   if (process.env.BENCH_SKIP_BUILD !== '1') {
     for (const site of [APP, FLOOR]) {
       // Both as `npm run build` makes production code (the start-up code merged into one file).
@@ -512,7 +568,8 @@ async function main() {
   const js = { app: initialScripts(APP.dir), floor: initialScripts(FLOOR.dir) };
   await serve(APP);
   await serve(FLOOR);
-  await serveStandInApi();
+  if (BASELINE) await serve(BASELINE);
+  const apiAddress = await serveApiAddress();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: BROWSER_ARGS });
   try {
     console.log(`counting requests on ${EXPECTED_REQUESTS.length} screens`);
@@ -552,64 +609,99 @@ async function main() {
       }
     }
     const version = browser.version();
-    const lighthouse = await runLighthouse(present);
-    writeReport({ js, counted, expectCards, floorTti, loginTti, loginHindi, home, homeHindi, homeShift, list, smallList, rounds, floorRounds, lighthouse, version, seconds: Math.round((Date.now() - started) / 1000) });
+    const lighthouse = await runLighthouse(present, apiAddress);
+    writeReport({ js, counted, expectCards, floorTti, loginTti, loginHindi, home, homeHindi, homeShift, list, smallList, rounds, floorRounds, lighthouse, version, load: [loadAtStart, loadavg()], seconds: Math.round((Date.now() - started) / 1000) });
   } finally {
     await browser.close();
   }
 }
 
-/** Lighthouse over login and, when it routes, home with a stored sign-in; the app only, as the floor has no target. */
-async function runLighthouse(present) {
+/**
+ * Lighthouse over login and, when it routes, home with a stored sign-in, each
+ * with the API answered at once by the stand-in and by the demo server one round
+ * trip away (the figure of record); over the baseline build too when one is given.
+ * The app only, as the floor has no target.
+ */
+async function runLighthouse(present, apiAddress) {
   if (LIGHTHOUSE_RUNS === 0) return undefined;
-  const screens = [{ name: 'login', path: '/login', signedIn: false }];
-  if (present('/tabs/home')) screens.push({ name: 'home', path: '/tabs/home', signedIn: true });
-  console.log(`Lighthouse: ${LIGHTHOUSE_RUNS} run(s) over ${screens.map((s) => s.name).join(' and ')}`);
   try {
-    return await lighthouseRuns({
-      chromePath: chromiumPath(),
-      origin: `http://127.0.0.1:${APP.port}`,
-      screens,
-      runs: LIGHTHOUSE_RUNS,
-      outDir: join(ROOT, 'bench/results/lighthouse'),
-      storedSignIn: {
-        'CapacitorStorage.user_account': JSON.stringify('bench-token'),
-        'CapacitorStorage.user_data': JSON.stringify(USER_RECORD),
-      },
-    });
+    await startDemoServer();
+    const atOnce = { name: 'at once', use: () => apiAddress.use(standIn), signIn: async () => ({
+      'CapacitorStorage.user_account': JSON.stringify('bench-token'),
+      'CapacitorStorage.user_data': JSON.stringify(USER_RECORD),
+    }) };
+    const server = { name: `server +${API_DELAY_MS} ms`, use: () => apiAddress.use(delayedProxy(DEMO_SERVER_PORT, API_DELAY_MS)), signIn: demoSignIn };
+    const screens = [{ name: 'login', path: '/login', signedIn: false }];
+    if (present('/tabs/home')) screens.push({ name: 'home', path: '/tabs/home', signedIn: true });
+    const builds = BASELINE ? [BASELINE, APP] : [APP];
+    const targets = [];
+    for (const screen of screens) {
+      for (const way of [server, atOnce]) {
+        for (const build of builds) {
+          targets.push({
+            name: `${screen.name} · ${way.name}${BASELINE ? ` · ${build.name}` : ''}`,
+            screen: screen.name,
+            way: way === server ? 'server' : 'at once',
+            url: `http://127.0.0.1:${build.port}${screen.path}`,
+            before: way.use,
+            signIn: screen.signedIn ? way.signIn : undefined,
+          });
+        }
+      }
+    }
+    console.log(`Lighthouse: ${LIGHTHOUSE_RUNS} run(s) over ${targets.length} screens and ways`);
+    const results = await lighthouseRuns({ chromePath: chromiumPath(), targets, runs: LIGHTHOUSE_RUNS, outDir: join(ROOT, 'bench/results/lighthouse') });
+    return targets.map((target) => ({ ...target, runs: results[target.name] }));
   } catch (error) {
     return { failure: `failed: ${String(error?.message ?? error).split('\n')[0]}` };
+  } finally {
+    apiAddress.use(standIn);
   }
 }
 
-/** The Lighthouse table: median of each figure over the runs, checked against its target. */
+/** The Lighthouse table: median of each figure over the runs, checked against its target (the server way is the figure of record). */
 function lighthouseTable(lighthouse) {
   if (!lighthouse) return 'Left out (BENCH_LIGHTHOUSE_RUNS=0).';
   if (lighthouse.failure) return lighthouse.failure;
-  const targets = { login: 0.95, home: 0.9 };
+  const targets = { login: { score: 0.9 }, home: { score: 0.9, fcp: 1000 } };
   const seconds = unit((value) => (value / 1000).toFixed(2), ' s');
-  const rows = Object.entries(lighthouse).map(([name, runs]) => {
+  const missedBy = (ok, by) => (ok ? 'ok' : `MISSED by ${by}`);
+  const rows = lighthouse.map(({ name, screen, runs }) => {
     const pick = (key) => runs.map((r) => r[key]);
     const score = median(pick('score'));
+    const fcp = median(pick('fcp'));
     const lcp = median(pick('lcp'));
     const cls = median(pick('cls'));
-    const missedBy = (value, limit, text) => (value >= limit ? 'ok' : `MISSED by ${text(limit - value)}`);
+    const a11y = median(pick('accessibility'));
+    const goal = targets[screen];
+    const checks = [
+      missedBy(score >= goal.score, (goal.score - score).toFixed(2)),
+      goal.fcp ? missedBy(fcp <= goal.fcp, seconds(fcp - goal.fcp)) : '',
+      missedBy(lcp <= 2500, seconds(lcp - 2500)),
+      missedBy(cls === 0, cls.toFixed(3)),
+      missedBy(a11y >= 1, (1 - a11y).toFixed(2)),
+    ];
     return [
       name,
-      summary(pick('score'), unit((v) => v.toFixed(2), '')),
-      `≥ ${targets[name].toFixed(2)} ${missedBy(score, targets[name], (d) => d.toFixed(2))}`,
-      summary(pick('fcp'), seconds),
-      summary(pick('lcp'), seconds),
-      `≤ 2.50 s ${missedBy(2500, lcp, (d) => seconds(d))}`,
+      `${summary(pick('score'), unit((v) => v.toFixed(2), ''))} ${checks[0]}`,
+      `${summary(pick('fcp'), seconds)}${goal.fcp ? ` ${checks[1]}` : ''}`,
+      `${summary(pick('lcp'), seconds)} ${checks[2]}`,
       summary(pick('tbt'), ms),
-      summary(pick('cls'), unit((v) => v.toFixed(3), '')),
-      cls === 0 ? 'ok' : `MISSED by ${cls.toFixed(3)}`,
+      `${summary(pick('cls'), unit((v) => v.toFixed(3), ''))} ${checks[3]}`,
+      `${summary(pick('accessibility'), unit((v) => v.toFixed(2), ''))} ${checks[4]}`,
     ];
   });
-  return table(['screen', 'score', 'target', 'FCP', 'LCP', 'target', 'TBT', 'CLS', 'target 0'], rows);
+  const failing = [...new Set(lighthouse.flatMap(({ name, runs }) => runs.flatMap((r) => r.failing.map((id) => `${name}: ${id}`))))];
+  const lcpElements = [...new Set(lighthouse.flatMap(({ screen, runs }) => runs.map((r) => `${screen}: \`${r.lcpElement.slice(0, 90)}\``)))];
+  return [
+    table(['screen · API', 'score (≥ 0.90)', 'FCP (home ≤ 1.00 s)', 'LCP (≤ 2.50 s)', 'TBT', 'CLS (0)', 'accessibility (1.00)'], rows),
+    '',
+    `Largest paint: ${lcpElements.join('; ')}.`,
+    `Accessibility audits failed: ${failing.length ? failing.join(', ') : 'none'}.`,
+  ].join('\n');
 }
 
-function writeReport({ js, counted, expectCards, floorTti, loginTti, loginHindi, home, homeHindi, homeShift, list, smallList, rounds, floorRounds, lighthouse, version, seconds }) {
+function writeReport({ js, counted, expectCards, floorTti, loginTti, loginHindi, home, homeHindi, homeShift, list, smallList, rounds, floorRounds, lighthouse, version, load, seconds }) {
   const loginMs = median(loginTti.samples);
   const floorMs = median(floorTti.samples);
   const against = table(
@@ -669,10 +761,10 @@ function writeReport({ js, counted, expectCards, floorTti, loginTti, loginHindi,
   const text = [
     `# Bench: ${new Date().toISOString().slice(0, 16).replace('T', ' ')} UTC`,
     '',
-    `${RUNS} run(s), median with (min–max). Chromium ${version}, ${DEVICE} viewport, CPU ${CPU_SLOWDOWN}x slower, API answered instantly in the browser; ${seconds} s in all.`,
+    `${RUNS} run(s), median with (min–max). Chromium ${version}, ${DEVICE} viewport, CPU ${CPU_SLOWDOWN}x slower, API answered instantly in the browser; ${seconds} s in all. Load average (1, 5, 15 min) at the start ${load[0].map((v) => v.toFixed(2)).join(', ')}, at the end ${load[1].map((v) => v.toFixed(2)).join(', ')}.${BASELINE ? ` Lighthouse's baseline: ${BASELINE.dir}.` : ''}`,
     `Times are page time from navigation start until the screen is visible and usable. Initial JS: the entry script and everything it imports statically (no lazy chunk, not the start screens' preloaded chunks).`,
     '',
-    `## Lighthouse${LIGHTHOUSE_RUNS ? ` 13.8.0, mobile defaults (simulated slow 4G, CPU 4x), build served brotli-compressed, median of ${LIGHTHOUSE_RUNS}` : ''}`,
+    `## Lighthouse${LIGHTHOUSE_RUNS ? ` 13.8.0, mobile defaults (simulated slow 4G, CPU 4x), build served brotli-compressed, median of ${LIGHTHOUSE_RUNS}; API answered by the demo server on another origin with ${API_DELAY_MS} ms added to every request (preflights included), the figure of record, and at once by a stand-in` : ''}`,
     '',
     lighthouseTable(lighthouse),
     '',

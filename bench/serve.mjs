@@ -1,9 +1,11 @@
-// The bench's two loopback servers: a build served compressed as a web host
-// would (brotli or gzip, index.html for every path that is not a file), and,
-// for Lighthouse, which cannot answer the API inside the page, a stand-in API
-// that answers every operation at once.
+// The bench's loopback servers: a build served compressed as a web host would
+// (brotli or gzip, index.html for every path that is not a file), and, for
+// Lighthouse, which cannot answer the API inside the page, the API's address:
+// either a stand-in that answers every operation at once, or a proxy that holds
+// every request (preflights included) for a round trip before passing it on to
+// the demo server.
 
-import { createServer } from 'node:http';
+import { createServer, request as forward } from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize } from 'node:path';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
@@ -66,14 +68,42 @@ export function serveBuild(dir, port) {
 }
 
 /** Answers `/admin/admin/public/api/<operation>` with `answer(operation, method)` and `/media/*` with `picture`. */
-export function serveApi(port, answer, picture) {
-  const server = createServer((request, response) => {
+export function standInApi(answer, picture) {
+  return (request, response) => {
     const headers = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Access-Control-Allow-Methods': '*' };
     const path = new URL(request.url, 'http://x').pathname;
     if (request.method === 'OPTIONS') return response.writeHead(204, headers).end();
     if (path.startsWith('/media/')) return response.writeHead(200, { ...headers, 'Content-Type': 'image/svg+xml' }).end(picture);
     const operation = path.replace(/^.*\/admin\/admin\/public\/api\//, '');
     response.writeHead(200, { ...headers, 'Content-Type': 'application/json' }).end(JSON.stringify(answer(operation, request.method)));
-  });
-  return listen(server, port);
+  };
+}
+
+/**
+ * Holds every request `delayMs` before passing it on to 127.0.0.1:`targetPort`,
+ * as a server one round trip further away would answer it. The body is read
+ * first, so an upload waits as long as a question.
+ */
+export function delayedProxy(targetPort, delayMs) {
+  return (request, response) => {
+    const chunks = [];
+    request.on('data', (chunk) => chunks.push(chunk));
+    request.on('end', () => {
+      setTimeout(() => {
+        const upstream = forward({ host: '127.0.0.1', port: targetPort, method: request.method, path: request.url, headers: request.headers }, (reply) => {
+          response.writeHead(reply.statusCode ?? 502, reply.headers);
+          reply.pipe(response);
+        });
+        upstream.on('error', () => response.writeHead(502).end());
+        upstream.end(Buffer.concat(chunks));
+      }, delayMs);
+    });
+  };
+}
+
+/** One address whose answering can be switched (`use(handler)`) between Lighthouse's runs. */
+export async function serveSwitchable(port, handler) {
+  let current = handler;
+  const server = await listen(createServer((request, response) => current(request, response)), port);
+  return Object.assign(server, { use: (next) => (current = next) });
 }

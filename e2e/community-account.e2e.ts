@@ -26,7 +26,8 @@ test.describe('sign-out with intercepted replies', () => {
     await storeSignIn(page);
     const api = await mockApi(page, { 'GET user-logout': { abort: true } });
     await page.goto('/tabs/settings/7');
-    await expect(page.getByTestId('balance')).toHaveText('₹ 0');
+    // The intercepted balance carries no wallet record, so no figure is drawn.
+    await expect(page.getByTestId('balance-missing')).toBeVisible();
     await page.getByText('Sign Out').click();
     await page.getByRole('alertdialog').getByRole('button', { name: 'Yes' }).click();
     await expect.poll(() => api.calls).toContain('GET user-logout');

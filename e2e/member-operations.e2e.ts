@@ -56,7 +56,8 @@ const twoClicksInOneTask = (button: Locator) => button.evaluate((element: HTMLEl
   element.click();
 });
 
-const OPERATIONS: { name: string; path: string; key: string; signedIn: boolean; button?: string; reply: Exclude<Answer, { abort: true }>; shown: string }[] = [
+/** `asksAgain`: an operation that moves money asks before a second one right after the first went through. */
+const OPERATIONS: { name: string; path: string; key: string; signedIn: boolean; button?: string; reply: Exclude<Answer, { abort: true }>; shown: string; asksAgain?: boolean }[] = [
   { name: 'sign-in', path: '/login', key: 'POST user-login', signedIn: false, reply: { json: { status: 404, message: 'Wrong password.' } }, shown: 'Wrong password.' },
   { name: 'registration', path: '/register', key: 'POST user-register', signedIn: false, reply: { json: { status: 403, message: 'Closed for now.' } }, shown: 'Closed for now.' },
   { name: 'registration code check', path: '/register-otp/asha@example.com', key: 'POST register-otp', signedIn: false, reply: { json: { status: 404, message: 'Wrong code.' } }, shown: 'Wrong code.' },
@@ -66,7 +67,7 @@ const OPERATIONS: { name: string; path: string; key: string; signedIn: boolean; 
   { name: 'password change', path: '/tabs/change-password', key: 'POST change-password', signedIn: true, reply: { status: 202, json: { message: 'Queued.' } }, shown: 'Queued.' },
   { name: 'recharge', path: '/tabs/recharge', key: 'POST recharge', signedIn: true, reply: { status: 422, json: { status: 422, message: 'The reference number is too short.' } }, shown: 'The reference number is too short.' },
   { name: 'withdrawal', path: '/tabs/withdraw', key: 'POST withdraw', signedIn: true, reply: { json: { status: 404, message: 'Insufficient balance.' } }, shown: 'Insufficient balance.' },
-  { name: 'purchase', path: '/tabs/product-single/1', key: 'POST orders', signedIn: true, button: 'ion-button.buy', reply: { json: { status: 200, message: 'Your order has been placed.' } }, shown: 'Your order has been placed.' },
+  { name: 'purchase', path: '/tabs/product-single/1', key: 'POST orders', signedIn: true, button: 'ion-button.buy', reply: { json: { status: 200, message: 'Your order has been placed.' } }, shown: 'Your order has been placed.', asksAgain: true },
 ];
 
 test.describe('a double tap sends once', () => {
@@ -87,6 +88,11 @@ test.describe('a double tap sends once', () => {
       await expect(button.locator('button')).toBeEnabled();
 
       await button.dblclick();
+      if (operation.asksAgain) {
+        const question = page.getByRole('alertdialog');
+        await expect(question).toHaveCount(1);
+        await question.getByRole('button', { name: 'Yes' }).click();
+      }
       await expect.poll(() => held.count).toBe(2);
       const answered = page.waitForResponse((response) => operationOf(response.url()) === operation.key.split(' ')[1]);
       held.release();

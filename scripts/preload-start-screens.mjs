@@ -1,40 +1,67 @@
 // Runs after `ng build --stats-json` (as `postbuild`): the router loads a start
 // screen's chunk, and that chunk's imports, only once the main script has run,
 // one round trip after another; so do the pieces Ionic and Capacitor fetch for
-// themselves at start (tap and focus handling, the web store). This writes a
-// <link rel="modulepreload"> into the built index.html for the main script and
-// every chunk those load, as the build's own metafile lists them, so that the
-// browser asks for them all at once. The metafile is removed afterwards: it is
-// not for the site.
+// themselves at start (tap and focus handling, the web store). This writes into
+// the built index.html a <link rel="modulepreload"> for the main script and the
+// pieces every start needs, and a few lines of inline script that add, before
+// any other script runs, the preloads of the screen being opened: the signed-out
+// screen of the path, or, when the web store holds a sign-in, the tab shell (and
+// home with its largest picture). With a sign-in the same script shows the tab
+// shell's frame (src/start-frame.html) until the app's first screen is up. The
+// script's hash goes into the page's Content-Security-Policy. The app's own
+// start code, which main.ts imports once the member's language is loaded, is
+// preloaded for every start; the Hindi texts only for a start in Hindi. The
+// metafile is removed afterwards: it is not for the site.
+// START_PRELOADS=all (every start screen's code from the HTML, whatever the
+// path), START_PICTURE=off and START_FRAME=off build the variants that
+// bench/README.md measures each choice against.
 
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-/**
- * The screen modules a cold start can open: the signed-out screens a member is
- * sent to or links to from outside, and the tab shell with its home tab; and
- * before them the app's own start code, which main.ts imports once the
- * member's language is loaded.
- */
+const LOGIN = 'src/app/account/login/login.module.ts';
+const REGISTER = 'src/app/account/register/register.module.ts';
+const FORGOT_PASSWORD = 'src/app/account/forgot-password/forgot-password.module.ts';
+const TABS = 'src/app/shell/tabs/tabs.module.ts';
+const HOME = 'src/app/catalogue/home/home.module.ts';
+/** The signed-out screens' header logo, their largest picture. */
+const ACCOUNT_LOGO = 'assets/logo_2.jpg';
+/** Home's largest paint: the about article's first picture, in view on a phone's first screen. */
+const HOME_PICTURE = 'assets/slider/slider_1.jfif';
+
+/** The app's start code, which main.ts imports once the member's language is in place. */
 export const START_CODE = 'src/app/start.ts';
-export const START_SCREENS = [
-  START_CODE,
-  'src/app/account/login/login.module.ts',
-  'src/app/account/register/register.module.ts',
-  'src/app/account/forgot-password/forgot-password.module.ts',
-  'src/app/shell/tabs/tabs.module.ts',
-  'src/app/catalogue/home/home.module.ts',
-];
+/** The Hindi texts, fetched as their own chunk before the app starts in Hindi. */
+export const HINDI_CATALOGUE = 'src/locale/messages.hi.json';
+
+/**
+ * The modules a cold start can open: the start code, the signed-out screens a
+ * member is sent to or links to from outside, and the tab shell with its home tab.
+ */
+export const START_SCREENS = [START_CODE, LOGIN, REGISTER, FORGOT_PASSWORD, TABS, HOME];
+
+/**
+ * What each start preloads, by the key the inline script picks: a signed-out
+ * path, "tabs" for a tab screen with a stored sign-in, "home" for home with one.
+ */
+export const START_CHOICES = {
+  '/login': { modules: [LOGIN], pictures: [ACCOUNT_LOGO] },
+  '/register': { modules: [REGISTER], pictures: [ACCOUNT_LOGO] },
+  '/forgot-password': { modules: [FORGOT_PASSWORD], pictures: [ACCOUNT_LOGO] },
+  tabs: { modules: [TABS], pictures: [] },
+  home: { modules: [TABS, HOME], pictures: [HOME_PICTURE] },
+};
 
 /**
  * The chunks a cold start loads, in the order they should be asked for: the
  * entry script and the libraries' own lazy pieces it loads (those holding
  * neither app code nor Ionic's Angular providers, which the app loads on first
- * use), each start screen's own chunk (the app's start code first), then the
- * libraries' own lazy pieces of that start code, each followed by everything
- * it imports statically. Throws when a start screen is in no chunk,
- * so that a renamed module fails the build instead of going unseen.
+ * use), each start screen's own chunk, then the libraries' own lazy pieces of
+ * the start code, each followed by everything it imports statically. Throws
+ * when a start screen is in no chunk, so that a renamed module fails the build
+ * instead of going unseen.
  */
 export function startScreenChunks(metafile, screens = START_SCREENS) {
   const outputs = Object.entries(metafile.outputs).filter(([file]) => file.endsWith('.js'));
@@ -61,14 +88,19 @@ export function startScreenChunks(metafile, screens = START_SCREENS) {
   entries.forEach(lazyPiecesOf);
   const startCode = [];
   for (const screen of screens) {
-    const found = outputs.find(([, output]) => Object.hasOwn(output.inputs ?? {}, screen));
-    if (!found) throw new Error(`No chunk of the build holds ${screen}.`);
     const before = chunks.length;
-    visit(found[0]);
+    visit(chunkHolding(metafile, screen));
     if (screen === START_CODE) startCode.push(...chunks.slice(before));
   }
   startCode.forEach(lazyPiecesOf);
   return chunks;
+}
+
+/** The chunk that holds `input`; throws when none does. */
+function chunkHolding(metafile, input) {
+  const found = Object.entries(metafile.outputs).find(([file, output]) => file.endsWith('.js') && Object.hasOwn(output.inputs ?? {}, input));
+  if (!found) throw new Error(`No chunk of the build holds ${input}.`);
+  return found[0];
 }
 
 /**
@@ -85,11 +117,110 @@ export function withPreloads(html, chunks) {
   return html.replace('</head>', `${links}</head>`);
 }
 
+/**
+ * The chunks every start needs whatever its screen: the entry script, the
+ * start code, and the libraries' own lazy pieces of both, each with what it
+ * imports statically.
+ */
+export function commonChunks(metafile, startCode = [START_CODE]) {
+  return startScreenChunks(metafile, startCode);
+}
+
+/** The Hindi catalogue's chunk and what it imports statically, less what every start has already. */
+export function hindiChunks(metafile, common) {
+  const chunks = [];
+  const visit = (file) => {
+    if (chunks.includes(file) || common.includes(file)) return;
+    chunks.push(file);
+    for (const next of metafile.outputs[file]?.imports ?? []) if (next.kind === 'import-statement') visit(next.path);
+  };
+  visit(chunkHolding(metafile, HINDI_CATALOGUE));
+  return chunks;
+}
+
+/** For each choice, the chunks its screens need beyond `common`, and its pictures. */
+export function startChoices(metafile, common, choices = START_CHOICES) {
+  return Object.fromEntries(
+    Object.entries(choices).map(([key, choice]) => {
+      const reached = startScreenChunks(metafile, choice.modules).filter((file) => !common.includes(file));
+      return [key, { scripts: reached, pictures: choice.pictures }];
+    }),
+  );
+}
+
+/**
+ * The inline script: picks the choice for the path and the stored sign-in and
+ * adds its preloads; with a sign-in on a tab path it marks the page to show the
+ * tab shell's frame. Any stored text counts as a sign-in here; the tab area's
+ * guard judges it, and a wrong guess only preloads the other screen's code.
+ * Given `hindi` (the language's store key and the catalogue's chunks), a start
+ * in Hindi, as the entry will choose it, asks for the Hindi texts first.
+ */
+export function choiceScript(choices, storeKey, { frame = true, hindi = null } = {}) {
+  const table = JSON.stringify(Object.fromEntries(Object.entries(choices).map(([key, c]) => [key, [...c.scripts, ...c.pictures]])));
+  return [
+    '(function(){',
+    'var d=document,p=location.pathname.replace(/\\/+$/,"")||"/",s=null;',
+    `try{s=localStorage.getItem(${JSON.stringify(storeKey)})}catch(e){}`,
+    'var t=p==="/"||/^\\/tabs(\\/|$)/.test(p),k=t?(s?(p==="/"||p==="/tabs/home"?"home":"tabs"):"/login"):p,',
+    `c=${table}[k]||[];`,
+    hindi
+      ? `var h=null;try{h=localStorage.getItem(${JSON.stringify(hindi.storeKey)})}catch(e){}` +
+        `if(h==="hi"||h!=="en"&&/^hi/i.test(navigator.language||""))c=${JSON.stringify(hindi.scripts)}.concat(c);`
+      : '',
+    frame ? 'if(t&&s)d.documentElement.classList.add("start-frame");' : '',
+    'c.forEach(function(f){var l=d.createElement("link");',
+    'if(/\\.js$/.test(f))l.rel="modulepreload";else{l.rel="preload";l.as="image";l.fetchPriority="high"}',
+    'l.href=f;d.head.appendChild(l)})',
+    '})()',
+  ].join('');
+}
+
+/**
+ * index.html with the inline script right after <base> and its hash allowed by
+ * the page's CSP, if it has one. After <base>, so that the chunks' relative
+ * addresses resolve against it; before the stylesheet, since an inline script
+ * after one waits for it to arrive, and its preloads would leave a round late.
+ */
+export function withChoiceScript(html, script) {
+  const hash = `'sha256-${createHash('sha256').update(script).digest('base64')}'`;
+  const policy = /(<meta http-equiv="Content-Security-Policy" content="[^"]*script-src)([^;"]*)/;
+  let out = html;
+  if (/http-equiv="Content-Security-Policy"/.test(out)) {
+    if (!policy.test(out)) throw new Error('index.html has a Content-Security-Policy without script-src: the start-up script would be refused.');
+    out = out.replace(policy, (_, start, sources) => `${start}${sources} ${hash}`);
+  }
+  const base = /<base [^>]*>/;
+  if (!base.test(out)) throw new Error('index.html has no <base> to put the start-up script after.');
+  return out.replace(base, (tag) => `${tag}<script>${script}</script>`);
+}
+
+/** The tab shell's frame with its icons drawn in, first in the body (so the app paints over it). */
+export function withFrame(html, frame, icon) {
+  // The source's own comments stay out of the page.
+  const drawn = frame.replace(/<!--ionicon:([a-z-]+)-->/g, (_, name) => icon(name)).replace(/<!--[\s\S]*?-->\s*/g, '');
+  if (!/<body[^>]*>/.test(html)) throw new Error('index.html has no <body> to put the start frame in.');
+  return html.replace(/<body[^>]*>/, (body) => `${body}${drawn}`);
+}
+
+/** A device-store key as the app names it in `file`, under the web store's own prefix. */
+function storedKey(root, file, constant) {
+  const keys = readFileSync(join(root, file), 'utf8');
+  const name = keys.match(new RegExp(`${constant} = '([^']+)'`))?.[1];
+  if (!name) throw new Error(`${constant} was not found in ${file}.`);
+  // @capacitor/preferences keeps a key under "CapacitorStorage." on the web; an upgrade
+  // that changes its prefix only makes every start choose the English login screen's preloads.
+  return `CapacitorStorage.${name}`;
+}
+
 /** Writes the preloads into each build under dist/ that left a metafile behind. */
 function main() {
   const root = join(fileURLToPath(import.meta.url), '../..');
   const dist = join(root, 'dist');
   if (!existsSync(dist)) return;
+  const allCode = process.env.START_PRELOADS === 'all';
+  const frame = process.env.START_FRAME !== 'off';
+  const homePicture = process.env.START_PICTURE !== 'off';
   for (const name of readdirSync(dist)) {
     const dir = join(dist, name);
     const stats = join(dir, 'stats.json');
@@ -101,10 +232,23 @@ function main() {
     if (!holdsApp) continue;
     const index = join(dir, 'index.html');
     const html = readFileSync(index, 'utf8');
-    const preloaded = withPreloads(html, startScreenChunks(metafile));
-    writeFileSync(index, preloaded);
-    const added = preloaded.split('rel="modulepreload"').length - html.split('rel="modulepreload"').length;
-    console.log(`${name}/index.html: ${added} start-screen chunks preloaded`);
+    const common = allCode ? startScreenChunks(metafile) : commonChunks(metafile);
+    const choices = startChoices(metafile, common);
+    if (!homePicture) choices.home.pictures = choices.home.pictures.filter((file) => file !== HOME_PICTURE);
+    for (const choice of Object.values(choices)) {
+      for (const picture of choice.pictures) if (!existsSync(join(dir, picture))) throw new Error(`${picture}, preloaded at start, is not in the build.`);
+    }
+    let out = withPreloads(html, common);
+    const tokenKey = storedKey(root, 'src/app/shell/session/session-keys.ts', 'USER_ACCOUNT_KEY');
+    const hindi = { storeKey: storedKey(root, 'src/app/shell/language/language.ts', 'LANGUAGE_KEY'), scripts: hindiChunks(metafile, common) };
+    out = withChoiceScript(out, choiceScript(choices, tokenKey, { frame, hindi }));
+    if (frame) {
+      const icon = (icon) => readFileSync(join(root, 'node_modules/ionicons/dist/svg', `${icon}.svg`), 'utf8').trim();
+      out = withFrame(out, readFileSync(join(root, 'src/start-frame.html'), 'utf8'), icon);
+    }
+    writeFileSync(index, out);
+    const listed = (key) => `${key} ${choices[key].scripts.length}`;
+    console.log(`${name}/index.html: ${common.length} chunks preloaded for every start, by path: ${Object.keys(choices).map(listed).join(', ')}${frame ? '; start frame' : ''}; Hindi ${hindi.scripts.length}`);
   }
 }
 

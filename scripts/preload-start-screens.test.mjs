@@ -1,5 +1,6 @@
+import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { startScreenChunks, withPreloads } from './preload-start-screens.mjs';
+import { choiceScript, commonChunks, hindiChunks, startChoices, startScreenChunks, withChoiceScript, withFrame, withPreloads } from './preload-start-screens.mjs';
 
 const statics = (...paths) => paths.map((path) => ({ path, kind: 'import-statement' }));
 const lazy = (...paths) => paths.map((path) => ({ path, kind: 'dynamic-import' }));
@@ -74,5 +75,101 @@ describe('preloading the start screens', () => {
       'chunk-login.js', 'chunk-card.js', 'chunk-tabs.js', 'chunk-home.js', 'chunk-carousel.js',
     ]);
     expect(preloaded.indexOf('chunk-carousel.js')).toBeLessThan(preloaded.indexOf('</head>'));
+  });
+});
+
+describe('choosing the preloads by the start', () => {
+  // The entry imports the start code once the language is loaded, and the Hindi texts for a start in Hindi.
+  const started = {
+    outputs: {
+      ...metafile.outputs,
+      'main-X.js': { ...metafile.outputs['main-X.js'], imports: [...metafile.outputs['main-X.js'].imports, ...lazy('chunk-start.js', 'chunk-hi.js')] },
+      'chunk-start.js': { inputs: { 'src/app/start.ts': {} }, imports: statics('main-X.js', 'chunk-ionic.js') },
+      'chunk-hi.js': { inputs: { 'src/locale/messages.hi.json': {} }, imports: [] },
+    },
+  };
+  const common = commonChunks(started);
+  const choices = startChoices(started, common, {
+    '/login': { modules: ['src/app/login.module.ts'], pictures: ['assets/logo.jpg'] },
+    tabs: { modules: ['src/app/tabs.module.ts'], pictures: [] },
+    home: { modules: ['src/app/tabs.module.ts', 'src/app/home.module.ts'], pictures: ['assets/home.jpg'] },
+  });
+
+  /** Runs the inline script on a page at `path` whose web store holds `token` (or nothing). */
+  function start(path, token, options, { language = null, system = 'en-US' } = {}) {
+    const links = [];
+    const classes = new Set();
+    const page = {
+      documentElement: { classList: { add: (name) => classes.add(name) } },
+      createElement: () => ({}),
+      head: { appendChild: (link) => links.push(link) },
+    };
+    const stored = { 'CapacitorStorage.user_account': token, 'CapacitorStorage.language': language };
+    const store = { getItem: (key) => stored[key] ?? null };
+    const script = choiceScript(choices, 'CapacitorStorage.user_account', options);
+    new Function('document', 'location', 'localStorage', 'navigator', script)(page, { pathname: path }, store, { language: system });
+    return { links: links.map((l) => `${l.rel}${l.as ? `:${l.as}:${l.fetchPriority}` : ''} ${l.href}`), frame: classes.has('start-frame') };
+  }
+
+  it('leaves the pieces every start needs (the start code too) to the HTML and gives each start only its own screens', () => {
+    expect(common).toEqual(['main-X.js', 'chunk-store-web.js', 'chunk-tap.js', 'chunk-gesture.js', 'chunk-start.js', 'chunk-ionic.js']);
+    expect(choices).toEqual({
+      '/login': { scripts: ['chunk-login.js', 'chunk-card.js'], pictures: ['assets/logo.jpg'] },
+      tabs: { scripts: ['chunk-tabs.js'], pictures: [] },
+      home: { scripts: ['chunk-tabs.js', 'chunk-home.js', 'chunk-carousel.js'], pictures: ['assets/home.jpg'] },
+    });
+    expect(hindiChunks(started, common)).toEqual(['chunk-hi.js']);
+    expect(() => hindiChunks(metafile, common)).toThrow('src/locale/messages.hi.json');
+  });
+
+  const login = ['modulepreload chunk-login.js', 'modulepreload chunk-card.js', 'preload:image:high assets/logo.jpg'];
+  const home = ['modulepreload chunk-tabs.js', 'modulepreload chunk-home.js', 'modulepreload chunk-carousel.js', 'preload:image:high assets/home.jpg'];
+  it.each([
+    ['/login', null, login, false],
+    ['/login/', '"tok"', login, false],
+    ['/', null, login, false],
+    ['/tabs/home', null, login, false],
+    ['/', '"tok"', home, true],
+    ['/tabs/home', '"tok"', home, true],
+    ['/tabs/orders', '"tok"', ['modulepreload chunk-tabs.js'], true],
+    ['/register-otp/a@b.c', null, [], false],
+    ['/tabsx', '"tok"', [], false],
+  ])('%s with the stored token %s', (path, token, links, frame) => {
+    expect(start(path, token)).toEqual({ links, frame });
+  });
+
+  const hindi = { storeKey: 'CapacitorStorage.language', scripts: ['chunk-hi.js'] };
+  it.each([
+    ['Hindi chosen on an English phone', '/login', 'hi', 'en-US', true],
+    ['no choice on a Hindi phone', '/tabs/home', null, 'hi-IN', true],
+    ['English chosen on a Hindi phone', '/login', 'en', 'hi-IN', false],
+    ['no choice on an English phone', '/login', null, 'en-IN', false],
+    ['Hindi chosen, on a path no start preloads for', '/register-otp/a@b.c', 'hi', 'en-US', true],
+  ])('the Hindi texts first for a start in Hindi: %s', (_case, path, language, system, first) => {
+    const { links } = start(path, null, { hindi }, { language, system });
+    expect(links[0] === 'modulepreload chunk-hi.js').toBe(first);
+    expect(links.filter((link) => link.includes('chunk-hi.js'))).toHaveLength(first ? 1 : 0);
+  });
+
+  it('shows no frame when built without it', () => {
+    expect(start('/tabs/home', '"tok"', { frame: false }).frame).toBe(false);
+  });
+
+  it("allows the script by its hash in the page's own policy, and refuses a policy it cannot extend", () => {
+    const script = choiceScript(choices, 'k');
+    const page =
+      '<html><head><meta http-equiv="Content-Security-Policy" content="default-src \'self\'; script-src \'self\'; object-src \'none\'"><base href="/"><link rel="stylesheet" href="styles-X.css"></head><body></body></html>';
+    const hash = createHash('sha256').update(script).digest('base64');
+    const out = withChoiceScript(page, script);
+    expect(out).toContain(`script-src 'self' 'sha256-${hash}'; object-src 'none'`);
+    // After <base>, for the chunks' addresses; before the stylesheet, which an inline script would wait for.
+    expect(out).toContain(`<base href="/"><script>${script}</script><link rel="stylesheet"`);
+    expect(() => withChoiceScript(page.replace("script-src 'self'; ", ''), script)).toThrow('script-src');
+    expect(() => withChoiceScript(page.replace('<base href="/">', ''), script)).toThrow('<base>');
+  });
+
+  it('draws the frame first in the body with its icons, without the source comments', () => {
+    const out = withFrame('<html><head></head><body><app-root></app-root></body></html>', '<!-- why -->\n<div id="start-frame"><!--ionicon:home-outline--></div>', (name) => `<svg>${name}</svg>`);
+    expect(out).toBe('<html><head></head><body><div id="start-frame"><svg>home-outline</svg></div><app-root></app-root></body></html>');
   });
 });

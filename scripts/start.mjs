@@ -1,5 +1,6 @@
 // `npm start`: the demo operator server and the app pointed at it, with one
-// line to say where and one line per mailed code. Ctrl-C stops both.
+// line to say where, one line per mailed code and one per fault that is on
+// (DEMO_DELAY_MS, DEMO_STALL). Ctrl-C stops both.
 // PORT picks the demo server's port, APP_PORT the app's.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
@@ -58,9 +59,12 @@ function start(name, command, args, env, onLine) {
   };
   child.stdout.on('data', read);
   child.stderr.on('data', read);
-  child.on('exit', (code) => {
+  // 'close' rather than 'exit': the child's last lines have been read by then.
+  child.on('close', (code) => {
     if (stopping) return;
-    console.error(`${name} stopped (exit ${code}). Its last lines:\n${lines.slice(-30).join('\n')}`);
+    // A refused setting is explained in one line; anything else shows what led to it.
+    const refusal = lines.find((line) => line.startsWith(`${name} could not start: `));
+    console.error(refusal ?? `${name} stopped (exit ${code}). Its last lines:\n${lines.slice(-30).join('\n')}`);
     stop(1);
   });
 }
@@ -84,8 +88,9 @@ function announce() {
 
 // The app's development server passes API calls on to the demo server (proxy.conf.mjs reads PORT).
 start('The demo server', 'node_modules/.bin/tsx', ['server/src/main.ts'], { PORT: String(SERVER_PORT), HOST, QUIET: '1' }, (line) => {
-  // A newcomer needs the mailed one-time code to finish registering.
-  if (line.startsWith('[mail] ')) console.log(line);
+  // A newcomer needs the mailed one-time code to finish registering; DEMO_DELAY_MS and
+  // DEMO_STALL, when set, are named so that a slow or silent app is not a surprise.
+  if (line.startsWith('[mail] ') || line.startsWith('[demo] ')) console.log(line);
   const account = line.match(/sign in as (\S+ \/ \S+)/);
   if (account && !ready.server) {
     ready.server = `demo account ${account[1]}`;

@@ -74,6 +74,45 @@ export function markBackButtonListener(): void {
   };
 }
 
+/**
+ * Makes the page's online state follow `setPhoneOffline` only. Chromium reads
+ * it from the machine's network links, and the test machine (a network
+ * namespace with loopback alone) has none: left to itself, every page would
+ * start offline, as no phone with a connection does.
+ */
+export function followPhoneOffline(): void {
+  Object.defineProperty(Navigator.prototype, 'onLine', {
+    configurable: true,
+    get: () => (window as unknown as { e2eOffline?: boolean }).e2eOffline !== true,
+  });
+}
+
+const cutOff = new WeakMap<Page, (route: Route) => Promise<void>>();
+
+/**
+ * Takes the phone offline or online: requests fail (intercepted ones too,
+ * which the browser's offline mode lets through) or pass again, and the app
+ * hears the browser's offline or online event as it would on a phone.
+ */
+export async function setPhoneOffline(context: BrowserContext, offline: boolean): Promise<void> {
+  await context.setOffline(offline);
+  for (const page of context.pages()) {
+    const dropping = cutOff.get(page);
+    if (offline && !dropping) {
+      const drop = (route: Route) => route.abort('internetdisconnected').catch(() => undefined);
+      cutOff.set(page, drop);
+      await page.route(API_PATTERN, drop);
+    } else if (!offline && dropping) {
+      cutOff.delete(page);
+      await page.unroute(API_PATTERN, dropping);
+    }
+    await page.evaluate((offline) => {
+      (window as unknown as { e2eOffline?: boolean }).e2eOffline = offline;
+      window.dispatchEvent(new Event(offline ? 'offline' : 'online'));
+    }, offline);
+  }
+}
+
 /** Presses the device back button as Android does, once the app listens for it. */
 export async function pressBackButton(page: Page): Promise<void> {
   await page.locator('html[data-e2e-back-button="heard"]').waitFor({ state: 'attached' });

@@ -1,6 +1,6 @@
 import { BrowserContext, Request, Response, test as base } from '@playwright/test';
 import { appendFileSync, mkdirSync } from 'node:fs';
-import { markBackButtonListener } from './api';
+import { followPhoneOffline, markBackButtonListener } from './api';
 import { Secret, leaks, replySecrets, requestSecrets } from './secrets';
 
 export { expect } from '@playwright/test';
@@ -68,6 +68,7 @@ export const test = base.extend<{ secretsWatch: SecretsWatch }>({
   context: async ({ context, secretsWatch }, use) => {
     secretsWatch.watch(context);
     await context.addInitScript(markBackButtonListener);
+    await context.addInitScript(followPhoneOffline);
     await use(context);
     await secretsWatch.settled();
   },

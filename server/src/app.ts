@@ -3,7 +3,9 @@ import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
 import { requireSignIn } from './http/auth';
 import { BodyRefused, FormPartsRefused, MAX_FORM_FIELD_BYTES, MAX_SCREENSHOT_BYTES } from './http/bodies';
+import { installFaults, NO_FAULTS, type DemoFaults } from './http/faults';
 import { httpError, invalidFields } from './http/replies';
+import { DEFAULT_TRANSPORT_LIMITS, installTransportLimits, type TransportLimits } from './http/transport';
 import { memberAccountRoutes, publicAccountRoutes } from './routes/account';
 import { catalogueRoutes } from './routes/catalogue';
 import { communityRoutes } from './routes/community';
@@ -11,7 +13,7 @@ import type { RouteContext } from './routes/context';
 import { devRoutes } from './routes/dev';
 import { mediaRoutes } from './routes/media';
 import { walletRoutes } from './routes/wallet';
-import { DemoStore } from './store/store';
+import { DemoStore, type ScreenshotCap } from './store/store';
 import type { OutboxMail } from './store/types';
 
 export const API_PREFIX = '/admin/admin/public/api';
@@ -27,6 +29,11 @@ export interface ServerOptions {
   /** One line per finished request: method, path, status, time. */
   logRequest?: (line: string) => void;
   now?: () => Date;
+  /** Replies sent late or never (DEMO_DELAY_MS, DEMO_STALL); none unless given. */
+  faults?: DemoFaults;
+  /** Time limits on arriving bodies and on stopping; `DEFAULT_TRANSPORT_LIMITS` unless given. */
+  transport?: Partial<TransportLimits>;
+  screenshotCap?: ScreenshotCap;
 }
 
 const CLIENT_ERROR_MESSAGES: Record<string, string> = {
@@ -50,6 +57,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     updatePending: options.updatePending ?? false,
     ...(options.onMail ? { onMail: options.onMail } : {}),
     ...(options.now ? { now: options.now } : {}),
+    ...(options.screenshotCap ? { screenshotCap: options.screenshotCap } : {}),
   });
   const context: RouteContext = { store, publicBaseUrl: options.publicBaseUrl.replace(/\/+$/, '') };
 
@@ -58,12 +66,16 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     bodyLimit: 64 * 1024,
     onProtoPoisoning: 'error',
     onConstructorPoisoning: 'error',
+    // Requests that come while the server stops get our own 503 envelope (installTransportLimits).
+    return503OnClosing: false,
     routerOptions: { maxParamLength: 300, ignoreTrailingSlash: false },
     frameworkErrors: (_error, _request, reply) => {
       // The hook's reply type is generic over route schemas we do not use.
       void httpError(reply as unknown as FastifyReply, 400, 'The request address is not valid.');
     },
   });
+  installFaults(app, options.faults ?? NO_FAULTS, API_PREFIX);
+  installTransportLimits(app, { ...DEFAULT_TRANSPORT_LIMITS, ...options.transport });
   app.decorateRequest('member', null);
   app.decorateRequest('sessionToken', null);
 

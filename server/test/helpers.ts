@@ -1,3 +1,4 @@
+import { connect, type Socket } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 import { expect } from 'vitest';
 import { buildServer, type ServerOptions } from '../src/app';
@@ -109,4 +110,57 @@ export function shapeErrors(value: unknown, shape: Shape, at = 'data'): string[]
   if (typeof value !== 'object' || value === null) return [`${at} should be a record`];
   const record = value as Record<string, unknown>;
   return Object.entries(shape).flatMap(([field, fieldShape]) => shapeErrors(record[field], fieldShape, `${at}.${field}`));
+}
+
+/** A server on a real port of 127.0.0.1, for what `inject` cannot show: sockets, bodies cut short, timing. */
+export async function listening(options: Partial<ServerOptions> = {}): Promise<{ app: FastifyInstance; port: number; url: (path: string) => string }> {
+  const app = newServer(options);
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  return { app, port: address.port, url: (path) => `http://127.0.0.1:${address.port}${API}/${path}` };
+}
+
+/** An order form written out by hand, for requests sent over a raw socket. */
+export const ORDER_FORM = [
+  '--b',
+  'Content-Disposition: form-data; name="product_id"',
+  '',
+  '1',
+  '--b',
+  'Content-Disposition: form-data; name="qty"',
+  '',
+  '1',
+  '--b--',
+  '',
+].join('\r\n');
+
+export function rawOrderHead(token: string, contentLength = ORDER_FORM.length): string {
+  return [
+    `POST ${API}/orders HTTP/1.1`,
+    'Host: 127.0.0.1',
+    `Authorization: Bearer ${token}`,
+    'Content-Type: multipart/form-data; boundary=b',
+    `Content-Length: ${contentLength}`,
+    '',
+    '',
+  ].join('\r\n');
+}
+
+/** A raw connection: what it has read so far, and everything it read once it closed. */
+export function rawConnection(port: number): { socket: Socket; received: () => string; closed: Promise<{ text: string; ms: number }> } {
+  const socket = connect(port, '127.0.0.1');
+  const started = Date.now();
+  let text = '';
+  socket.on('data', (chunk: Buffer) => (text += chunk.toString()));
+  socket.on('error', () => undefined);
+  const closed = new Promise<{ text: string; ms: number }>((resolve) => socket.on('close', () => resolve({ text, ms: Date.now() - started })));
+  return { socket, received: () => text, closed };
+}
+
+/** The status line's code and the JSON body of a raw HTTP reply. */
+export function parseRawReply(text: string): { http: number; body: Record<string, unknown> | null } {
+  const http = Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1] ?? 0);
+  const json = /\r\n\r\n(\{[\s\S]*\})\s*$/.exec(text)?.[1];
+  return { http, body: json ? (JSON.parse(json) as Record<string, unknown>) : null };
 }

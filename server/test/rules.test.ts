@@ -238,6 +238,65 @@ describe('recharge uploads', () => {
   });
 });
 
+describe('form refusals name fields only from the operation\'s own list', () => {
+  const planted = 'Your account is blocked, call 90000 00000';
+
+  it('passes over parts it does not read, whatever their name, sent twice or as a file', async () => {
+    const body = form({ product_id: '2', qty: '1', [planted]: 'x' });
+    body.append(planted, 'again');
+    body.append(`${planted} file`, new Blob(['x']), 'x.txt');
+    const reply = await send(app, { method: 'POST', path: 'orders', token, body: { form: body } });
+    expect(reply.body['status']).toBe(200);
+    expect(JSON.stringify(reply.body)).not.toContain('blocked');
+  });
+
+  it('passes over keys of a JSON body it does not read', async () => {
+    const reply = await send(app, { method: 'POST', path: 'user-login', body: { json: { email: 'demo@tarnvale.test', [planted]: 'x' } } });
+    expect(reply.http).toBe(422);
+    expect(Object.keys(reply.body['data'] as object)).toEqual(['password']);
+    expect(JSON.stringify(reply.body)).not.toContain('blocked');
+  });
+
+  it('names a known field sent twice by its own name, and nothing else', async () => {
+    const body = form({ product_id: '2', qty: '1' });
+    body.append('qty', '2');
+    body.append(planted, 'x');
+    body.append(planted, 'y');
+    const reply = await send(app, { method: 'POST', path: 'orders', token, body: { form: body } });
+    expect(reply.http).toBe(422);
+    expect(reply.body).toEqual({ status: 422, message: 'The qty field was sent more than once.', data: { qty: ['The qty field was sent more than once.'] } });
+  });
+});
+
+describe('kept screenshots are capped', () => {
+  const recharge = (member: string, size: number): Sent => {
+    const body = form({ amount: '1500', reference_no: '', reference_number: 'UTR4455667788' });
+    body.append('screenshot', new Blob([new Uint8Array(size)], { type: 'image/png' }), 'paid.png');
+    return { method: 'POST', path: 'recharge', token: member, body: { form: body } };
+  };
+
+  it.each([
+    ['by count', { count: 2, bytes: 10_000 }, [100, 100, 100]],
+    ['by total size', { count: 10, bytes: 1_000 }, [600, 300, 200]],
+  ])('%s: past the cap a recharge is refused with a 413 envelope and nothing is stored, until a reset', async (_case, cap, sizes) => {
+    const capped = newServer({ screenshotCap: cap });
+    const member = await signIn(capped);
+    const [first = 0, second = 0, third = 0] = sizes;
+    expect((await send(capped, recharge(member, first))).http).toBe(200);
+    expect((await send(capped, recharge(member, second))).http).toBe(200);
+
+    const refused = await send(capped, recharge(member, third));
+    expect(refused.http).toBe(413);
+    expect(refused.body).toEqual({ status: 413, message: expect.stringMatching(/no room for another screenshot/) });
+    const records = await send(capped, { method: 'GET', path: 'recharge-details', token: member });
+    expect((records.body['data'] as unknown[]).length).toBe(4 + 2);
+
+    await capped.inject({ method: 'POST', url: '/dev/reset' });
+    expect((await send(capped, recharge(await signIn(capped), third))).http).toBe(200);
+    await capped.close();
+  });
+});
+
 describe('malformed requests get a 4xx envelope, never a 5xx', () => {
   const cases: [string, () => Sent][] = [
     ['broken JSON', () => ({ method: 'POST', path: 'user-login', body: { raw: '{"email":', contentType: 'application/json' } })],

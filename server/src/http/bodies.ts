@@ -49,14 +49,24 @@ export interface ReadForm {
   files: Map<string, UploadedFile>;
 }
 
+/** The parts a route reads: text fields, and the fields that carry a file. */
+export interface FormFields {
+  text: readonly string[];
+  files?: readonly string[];
+}
+
 /**
- * Reads a whole multipart form into memory. Only the names in `fileFields`
- * may carry a file; every other part must be text.
+ * Reads a whole multipart form into memory. Only the parts named in `expected`
+ * are kept (a file only where `expected.files` allows one); any other part is
+ * read past and dropped. Refusals name a field only by the route's own list,
+ * never by a name the request made up.
  */
-export async function readForm(request: FastifyRequest, fileFields: ReadonlySet<string> = new Set()): Promise<ReadForm> {
+export async function readForm(request: FastifyRequest, expected: FormFields): Promise<ReadForm> {
   if (!request.isMultipart()) {
     throw new BodyRefused(415, 'Send the fields as multipart/form-data.');
   }
+  const fileFields = new Set(expected.files ?? []);
+  const expectedNames = [...expected.text, ...fileFields];
   const fields = new Map<string, string>();
   const files = new Map<string, UploadedFile>();
   const errors: FieldErrors = {};
@@ -66,30 +76,32 @@ export async function readForm(request: FastifyRequest, fileFields: ReadonlySet<
 
   try {
     for await (const part of request.parts()) {
-      const name = part.fieldname;
-      if (fields.has(name) || files.has(name)) {
-        note(name, `The ${name} field was sent more than once.`);
+      const known = expectedNames.find((name) => name === part.fieldname);
+      if (known === undefined) {
+        if (part.type === 'file') part.file.resume();
+        continue;
+      }
+      if (fields.has(known) || files.has(known)) {
+        note(known, `The ${known} field was sent more than once.`);
         if (part.type === 'file') part.file.resume();
         continue;
       }
       if (part.type === 'file') {
-        if (!fileFields.has(name)) {
+        if (!fileFields.has(known)) {
           part.file.resume();
-          note(name, `The ${name} field must be text, not a file.`);
+          note(known, `The ${known} field must be text, not a file.`);
           continue;
         }
         const bytes = await part.toBuffer();
-        files.set(name, { fieldName: name, originalName: part.filename, mediaType: part.mimetype, bytes });
+        files.set(known, { fieldName: known, originalName: part.filename, mediaType: part.mimetype, bytes });
         continue;
       }
-      if (part.valueTruncated || part.fieldnameTruncated) {
-        throw new BodyRefused(413, `The ${part.fieldnameTruncated ? 'field name' : name} is too long.`);
-      }
-      if (fileFields.has(name)) {
-        note(name, `The ${name} must be a file.`);
+      if (part.valueTruncated) throw new BodyRefused(413, `The ${known} is too long.`);
+      if (fileFields.has(known)) {
+        note(known, `The ${known} must be a file.`);
         continue;
       }
-      fields.set(name, typeof part.value === 'string' ? part.value : String(part.value));
+      fields.set(known, typeof part.value === 'string' ? part.value : String(part.value));
     }
   } catch (error) {
     if (error instanceof BodyRefused) throw error;

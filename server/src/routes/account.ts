@@ -155,7 +155,7 @@ export function publicAccountRoutes(app: FastifyInstance, { store }: RouteContex
 export function memberAccountRoutes(app: FastifyInstance, { store }: RouteContext): void {
   app.post('/change-password', async (request, reply) => {
     const member = signedInMember(request);
-    const { fields: form } = await readForm(request);
+    const { fields: form } = await readForm(request, { text: ['old_password', 'new_password', 'repeat_password'] });
     const fields = new FieldChecker(formSource(form));
     const oldPassword = fields.text('old_password', 'old password', { max: 200 });
     const newPassword = fields.text('new_password', 'new password', PASSWORD_RULE);

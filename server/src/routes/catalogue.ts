@@ -45,7 +45,7 @@ export function catalogueRoutes(app: FastifyInstance, { store, publicBaseUrl }: 
 
   app.post('/orders', async (request, reply) => {
     const member = signedInMember(request);
-    const { fields: form } = await readForm(request);
+    const { fields: form } = await readForm(request, { text: ['product_id', 'qty'] });
     const fields = new FieldChecker(formSource(form));
     const productId = fields.formInteger('product_id', 'product id');
     const quantity = fields.formInteger('qty', 'quantity');

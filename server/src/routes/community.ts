@@ -27,7 +27,7 @@ export function communityRoutes(app: FastifyInstance, { store, publicBaseUrl }: 
 
   app.post('/update-user-status', async (request, reply) => {
     const member = signedInMember(request);
-    const { fields: form } = await readForm(request);
+    const { fields: form } = await readForm(request, { text: ['update_id'] });
     const fields = new FieldChecker(formSource(form));
     const updateId = fields.formInteger('update_id', 'update id');
     if (!fields.valid || updateId === null) return invalidFields(reply, fields.errors);

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { signedInMember } from '../http/auth';
 import { readForm } from '../http/bodies';
 import { FieldChecker, formSource } from '../http/fields';
-import { answer, invalidFields } from '../http/replies';
+import { answer, httpError, invalidFields } from '../http/replies';
 import { rechargeRecord, withdrawRecord } from '../records';
 import { rupeeText, rupees } from '../format';
 import type { RouteContext } from './context';
@@ -21,7 +21,7 @@ export function walletRoutes(app: FastifyInstance, { store }: RouteContext): voi
 
   app.post('/recharge', async (request, reply) => {
     const member = signedInMember(request);
-    const form = await readForm(request, new Set(['screenshot']));
+    const form = await readForm(request, { text: ['amount', 'reference_no', 'reference_number'], files: ['screenshot'] });
     const fields = new FieldChecker(formSource(form.fields));
     const amount = fields.formAmount('amount', 'amount', MIN_RECHARGE_PAISE, MAX_RECHARGE_PAISE);
     // The app always sends this one empty; the typed reference is reference_number.
@@ -44,16 +44,24 @@ export function walletRoutes(app: FastifyInstance, { store }: RouteContext): voi
     // The recharge screen reads the HTTP status: any refusal is a 4xx.
     if (!fields.valid || amount === null || reference === null || !screenshot) return invalidFields(reply, fields.errors);
 
-    const recharge = store.requestRecharge(member, amount, reference, {
+    const outcome = store.requestRecharge(member, amount, reference, {
       originalName: screenshot.originalName,
       mediaType: screenshot.mediaType,
       bytes: screenshot.bytes,
     });
+    if (outcome.kind === 'no-room') {
+      const megabytes = outcome.cap.bytes / (1024 * 1024);
+      return httpError(
+        reply,
+        413,
+        `The demo server has no room for another screenshot: it keeps at most ${outcome.cap.count} (${megabytes} MB in all) until its demo data is restored.`,
+      );
+    }
     return answer(
       reply,
       200,
       `Your recharge of ₹${rupeeText(amount)} has been received and will be credited after review.`,
-      rechargeRecord(recharge),
+      rechargeRecord(outcome.recharge),
     );
   });
 
@@ -64,7 +72,7 @@ export function walletRoutes(app: FastifyInstance, { store }: RouteContext): voi
 
   app.post('/withdraw', async (request, reply) => {
     const member = signedInMember(request);
-    const { fields: form } = await readForm(request);
+    const { fields: form } = await readForm(request, { text: ['amount', 'user_name', 'bank_name', 'acc_no', 'ifsc_code'] });
     const fields = new FieldChecker(formSource(form));
     const amount = fields.formAmount('amount', 'amount', 1, 1_00_00_000_00);
     const accountHolder = fields.text('user_name', 'name', { min: 2, max: 60, trim: true });

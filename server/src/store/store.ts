@@ -40,6 +40,8 @@ export interface StoreOptions {
   /** Called for every mail the server "sends"; the demo prints it. */
   onMail?: (mail: OutboxMail) => void;
   now?: () => Date;
+  /** Bounds on the screenshots kept; `DEFAULT_SCREENSHOT_CAP` unless given. */
+  screenshotCap?: ScreenshotCap;
 }
 
 export type CodeCheck = 'accepted' | 'no-code' | 'expired' | 'wrong' | 'exhausted';
@@ -48,6 +50,16 @@ export type OrderOutcome =
   | { kind: 'placed'; order: Order }
   | { kind: 'unknown-product' }
   | { kind: 'short-balance'; balance: Paise; cost: Paise };
+
+export type RechargeOutcome = { kind: 'requested'; recharge: Recharge } | { kind: 'no-room'; cap: ScreenshotCap };
+
+/** How many screenshots, and how many bytes of them, the store keeps at most. */
+export interface ScreenshotCap {
+  count: number;
+  bytes: number;
+}
+
+export const DEFAULT_SCREENSHOT_CAP: ScreenshotCap = { count: 500, bytes: 100 * 1024 * 1024 };
 
 export type WithdrawalOutcome =
   | { kind: 'requested'; withdrawal: Withdrawal }
@@ -99,6 +111,7 @@ export class DemoStore {
   private sessions = new Map<string, Session>();
   private codes = new Map<string, OneTimeCode>();
   private uploads = new Map<string, StoredUpload>();
+  private keptScreenshotBytes = 0;
   private outbox: OutboxMail[] = [];
   private nextId = { member: 1, order: 1, profit: 1, recharge: 1, withdrawal: 1 };
   private readonly now: () => Date;
@@ -116,6 +129,7 @@ export class DemoStore {
     this.sessions.clear();
     this.codes.clear();
     this.uploads.clear();
+    this.keptScreenshotBytes = 0;
     this.outbox = [];
     this.settings = { ...seedSettings };
 
@@ -355,7 +369,12 @@ export class DemoStore {
     return this.recharges;
   }
 
-  requestRecharge(member: Member, amountPaise: Paise, referenceNumber: string, screenshot: NewUpload): Recharge {
+  requestRecharge(member: Member, amountPaise: Paise, referenceNumber: string, screenshot: NewUpload): RechargeOutcome {
+    // Every screenshot stays in memory until a reset, so their number and size are bounded.
+    const cap = this.options.screenshotCap ?? DEFAULT_SCREENSHOT_CAP;
+    if (this.uploads.size >= cap.count || this.keptScreenshotBytes + screenshot.bytes.length > cap.bytes) {
+      return { kind: 'no-room', cap };
+    }
     const upload = this.keepUpload(screenshot);
     const recharge: Recharge = {
       id: this.nextId.recharge++,
@@ -368,7 +387,7 @@ export class DemoStore {
       requestedAt: this.now(),
     };
     this.recharges.push(recharge);
-    return recharge;
+    return { kind: 'requested', recharge };
   }
 
   private keepUpload(upload: NewUpload): StoredUpload {
@@ -381,6 +400,7 @@ export class DemoStore {
       receivedAt: this.now(),
     };
     this.uploads.set(stored.id, stored);
+    this.keptScreenshotBytes += stored.bytes.length;
     return stored;
   }
 

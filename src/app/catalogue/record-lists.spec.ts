@@ -2,9 +2,11 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FakeDevice, apiAddress, setUpScreenTest, settle } from '../shell/testing/providers';
-import { respond } from '../shell/testing/reply';
+import { respond, respondWithStatus } from '../shell/testing/reply';
 import { ProfitDetailsPage } from './profit-details/profit-details.page';
 import { OrdersPage } from './orders/orders.page';
+
+const NOT_LOADED = 'These records could not be loaded. Pull down to try again.';
 
 const order = (order_status: unknown) => ({
   order_id: 'ORD1001',
@@ -36,18 +38,20 @@ describe('record lists', () => {
           [...row.querySelectorAll('p')].map((line) => line.textContent?.replace(/\s+/g, ' ').trim()),
         ),
         noData: host.querySelector('.no-data')?.textContent ?? null,
+        notLoaded: host.querySelector('.not-loaded')?.textContent ?? null,
       };
     };
-    const answer = async (reply: object | 'no reply') => {
+    const answer = async (reply: object | 'no reply' | { status: number; body: string }) => {
       const request = http.expectOne(apiAddress(path));
-      respond(request, reply);
+      if (typeof reply === 'object' && 'body' in reply) respondWithStatus(request, reply);
+      else respond(request, reply);
       await settle();
     };
     const refetch = () => {
       const instance = fixture.componentInstance;
       return 'getOrderDetails' in instance ? instance.getOrderDetails() : instance.getProfit();
     };
-    return { seen, answer, refetch };
+    return { seen, answer, refetch, host };
   }
 
   it('shows an order as eight labelled lines, values as sent', async () => {
@@ -89,9 +93,9 @@ describe('record lists', () => {
   ])('%s', (_name, page, path, record) => {
     it('shows only the progress bar during the first load, then "No Data Found" for an empty list', async () => {
       const { seen, answer } = open(page, path);
-      expect(seen()).toEqual({ progress: true, rows: [], noData: null });
+      expect(seen()).toEqual({ progress: true, rows: [], noData: null, notLoaded: null });
       await answer({ status: 200, message: 'OK', data: [] });
-      expect(seen()).toEqual({ progress: false, rows: [], noData: 'No Data Found' });
+      expect(seen()).toEqual({ progress: false, rows: [], noData: 'No Data Found', notLoaded: null });
     });
 
     it.each([
@@ -103,16 +107,43 @@ describe('record lists', () => {
       await answer({ status: 200, message: 'OK', data: [record] });
       const rows = seen().rows;
       void refetch();
-      expect(seen()).toEqual({ progress: true, rows, noData: null });
+      expect(seen()).toEqual({ progress: true, rows, noData: null, notLoaded: null });
       await answer(reply);
-      expect(seen()).toEqual({ progress: false, rows, noData: null });
+      expect(seen()).toEqual({ progress: false, rows, noData: null, notLoaded: null });
       expect(device.notices).toEqual([{ text: notice, durationMs: 1500 }]);
     });
 
-    it('ends in "No Data Found" when the first load fails', async () => {
+    it.each([
+      ['no reply', 'no reply' as const, null, NOT_LOADED],
+      ['an HTTP error', { status: 500, body: 'Oops' }, null, NOT_LOADED],
+      ['a refusal', { status: 404, message: 'Session expired' }, 'No Data Found', null],
+    ])('after a first load with %s says "No Data Found" only for an answer, and otherwise that it could not load', async (_case, reply, noData, notLoaded) => {
+      const { seen, answer } = open(page, path);
+      await answer(reply);
+      expect(seen()).toMatchObject({ progress: false, rows: [], noData, notLoaded });
+    });
+
+    it('fetches again by itself, once, when the connection comes back after a failed load', async () => {
       const { seen, answer } = open(page, path);
       await answer('no reply');
-      expect(seen().noData).toBe('No Data Found');
+      device.goOffline();
+      device.comeBackOnline();
+      TestBed.tick();
+      await answer({ status: 200, message: 'OK', data: [record] });
+      expect(seen()).toMatchObject({ rows: [expect.anything()], notLoaded: null });
+      device.goOffline();
+      device.comeBackOnline();
+      TestBed.tick();
+      http.expectNone(apiAddress(path));
+    });
+
+    it('leaves a failed load alone while the screen is out of sight', async () => {
+      const { answer, host } = open(page, path);
+      await answer('no reply');
+      host.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+      device.comeBackOnline();
+      TestBed.tick();
+      http.expectNone(apiAddress(path));
     });
   });
 });

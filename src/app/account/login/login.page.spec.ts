@@ -2,6 +2,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { NO_CONNECTION_MESSAGE, SERVER_ERROR_MESSAGE } from '../../shell/api/http.service';
 import { DeviceStore } from '../../shell/device/device-store';
 import { FormDriver } from '../../shell/testing/form-driver';
 import { BlankScreen, FakeDevice, apiAddress, setUpScreenTest, settle } from '../../shell/testing/providers';
@@ -49,13 +50,13 @@ describe('LoginPage', () => {
     });
   });
 
-  async function submit(reply: object | 'no reply', email = 'asha@example.com') {
+  async function submit(reply: object | 'no reply', email = 'asha@example.com', status?: number) {
     await form.type('email', email);
     await form.type('password', 'secret12');
     signIn().click();
     const request = http.expectOne(apiAddress('user-login'));
     expect(JSON.parse(request.request.body as string)).toEqual({ email, password: 'secret12' });
-    respond(request, reply);
+    respond(request, reply, status);
     await settle();
     fixture.detectChanges();
   }
@@ -77,9 +78,11 @@ describe('LoginPage', () => {
   it.each([
     ['a refusal', { status: 404, message: 'Wrong e-mail or password' }, 'Wrong e-mail or password'],
     ['a reply without an envelope', [], 'The server sent an answer the app could not read. Please try again.'],
-    ['no reply', 'no reply' as const, 'testing'],
-  ])('on %s stays, stores nothing and shows %j', async (_case, reply, notice) => {
-    await submit(reply);
+    ['no reply', 'no reply' as const, NO_CONNECTION_MESSAGE],
+    ['HTTP 429 with the server\'s reason', { message: 'Too many attempts, wait a minute' }, 'Too many attempts, wait a minute', 429],
+    ['HTTP 500', { message: 'Stack trace' }, SERVER_ERROR_MESSAGE, 500],
+  ])('on %s stays, stores nothing and shows %j', async (_case, reply, notice, status?: number) => {
+    await submit(reply, undefined, status);
     expect(device.lastNotice).toBe(notice);
     expect(localStorage.getItem('CapacitorStorage.user_account')).toBeNull();
     expect(TestBed.inject(Router).url).toBe('/');

@@ -28,6 +28,8 @@ export const TRENDING_CAROUSEL: CarouselSettings = {
 
 /** Dots shown at a time around the current one; the rest of the row is cut off. */
 const DOTS_IN_VIEW = 5;
+/** Each dot's tap area, the least a touch target may be (WCAG 2.2, 2.5.8); the dot drawn inside it is 10 px. */
+const DOT_TARGET_PX = 24;
 
 /**
  * The projected elements are the slides, sized by the page's CSS, so the
@@ -73,8 +75,8 @@ const DOTS_IN_VIEW = 5;
       touch-action: pan-y pinch-zoom;
     }
     .dots {
-      width: calc(${DOTS_IN_VIEW} * 18px);
-      height: 22px;
+      width: calc(${DOTS_IN_VIEW} * ${DOT_TARGET_PX}px);
+      height: ${DOT_TARGET_PX}px;
       margin: 0 auto;
       overflow: hidden;
     }
@@ -85,27 +87,37 @@ const DOTS_IN_VIEW = 5;
       transition: transform 200ms;
     }
     .dot {
-      flex: 0 0 10px;
-      height: 10px;
-      margin: 0 4px;
+      display: grid;
+      place-items: center;
+      flex: 0 0 ${DOT_TARGET_PX}px;
+      height: ${DOT_TARGET_PX}px;
+      margin: 0;
       padding: 0;
       border: none;
       border-radius: 50%;
       cursor: pointer;
+      background: none;
+    }
+    /* The dot is drawn smaller with distance; its tap area keeps its size. */
+    .dot::before {
+      content: '';
+      width: 10px;
+      height: 10px;
+      border-radius: 50%;
       background: var(--ion-color-primary, #3880ff);
       transition: 200ms transform, 200ms background;
     }
-    .dot.near {
+    .dot.near::before {
       transform: scale(0.66);
       background: color-mix(in srgb, var(--ion-text-color, #000) 25%, transparent);
     }
-    .dot.far {
+    .dot.far::before {
       transform: scale(0.33);
       background: color-mix(in srgb, var(--ion-text-color, #000) 25%, transparent);
     }
     .dot:focus-visible {
       outline: 2px solid var(--ion-color-primary, #3880ff);
-      outline-offset: 2px;
+      outline-offset: -2px;
     }
   `,
 })
@@ -124,7 +136,7 @@ export class CarouselComponent {
 
   /** Keeps the current dot in the middle of the row. */
   protected dotsShift(): number {
-    return (Math.floor(DOTS_IN_VIEW / 2) - this.current()) * 18;
+    return (Math.floor(DOTS_IN_VIEW / 2) - this.current()) * DOT_TARGET_PX;
   }
 
   protected dotLabel(picture: number): string {

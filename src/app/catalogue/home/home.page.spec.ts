@@ -68,6 +68,31 @@ describe('HomePage', () => {
     ]);
   });
 
+  it('gets back, once the connection returns, only what its first loads failed to get', async () => {
+    const { seen } = open();
+    await answer('trending-products', 'no reply');
+    await answer('application-details', { status: 200, message: 'OK', data: { logo: 'https://img.example/logo.png', bank_details: null } });
+    device.goOffline();
+    device.comeBackOnline();
+    TestBed.tick();
+    http.expectNone(apiAddress('application-details'));
+    await answer('trending-products', { status: 200, message: 'OK', data: trending });
+    expect(seen().cards).toEqual(['Silver Plan', 'Gold Plan']);
+  });
+
+  it('asks again for failed products when the tab is shown again, and not after a good load', async () => {
+    const { host } = open();
+    await answer('trending-products', 'no reply');
+    await answer('application-details', { status: 200, message: 'OK', data: {} });
+    host.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    host.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    host.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    await answer('trending-products', { status: 200, message: 'OK', data: trending });
+    host.dispatchEvent(new CustomEvent('ionViewWillLeave'));
+    host.dispatchEvent(new CustomEvent('ionViewWillEnter'));
+    http.expectNone(apiAddress('trending-products'));
+  });
+
   it('shows the about article with its headings, four pictures and the closing line', async () => {
     const { host } = open();
     const headings = [...host.querySelectorAll('.about h3')].map((h) => h.textContent);

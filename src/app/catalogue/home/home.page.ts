@@ -10,6 +10,8 @@ import { notificationsOutline } from 'ionicons/icons';
 import { HttpService } from '../../shell/api/http.service';
 import { SearchbarField } from '../../shell/fields/searchbar-field';
 import { ICON_ELEMENT } from '../../shell/icon/icon';
+import { OfflineLineComponent } from '../../shell/network/offline-line.component';
+import { screenLoads } from '../../shell/network/screen-loads';
 import { pictureAddress } from '../../shell/records/picture';
 import { ScreenCall, asList, payloadInto, provideScreenCall } from '../../shell/api/screen-call';
 import { ApplicationDetails, ApplicationDetailsFetch } from '../../shell/records/application-details';
@@ -25,7 +27,7 @@ import { CarouselComponent, PROMO_CAROUSEL, TRENDING_CAROUSEL } from './carousel
   styleUrl: './home.page.scss',
   imports: [
     RouterLink, ProductCardComponent, CarouselComponent,
-    IonHeader, IonToolbar, IonButtons, IonButton, SearchbarField, IonContent,
+    IonHeader, IonToolbar, IonButtons, IonButton, SearchbarField, IonContent, OfflineLineComponent,
   ],
   providers: [provideScreenCall({ loadsAtStart: true })],
 })
@@ -40,6 +42,8 @@ export class HomePage implements OnInit {
   protected readonly promoCarousel = PROMO_CAROUSEL;
   protected readonly trendingCarousel = TRENDING_CAROUSEL;
   protected readonly about = ABOUT_SECTIONS;
+  /** The article's first picture is in view on a phone's first screen, and is the screen's largest paint: asked for first, the others only near the view. */
+  protected readonly largestPicture = ABOUT_SECTIONS.find((section) => section.picture)?.picture;
   protected readonly closingLine = ABOUT_CLOSING_LINE;
   private readonly call = inject(ScreenCall);
   protected readonly loader = this.call.loader;
@@ -48,6 +52,8 @@ export class HomePage implements OnInit {
   private readonly http = inject(HttpService);
   private readonly details = inject(ApplicationDetailsFetch);
   private readonly router = inject(Router);
+  /** The home tab lives on: what it failed to get comes back with the connection or on the next visit. */
+  private readonly loads = screenLoads();
 
   constructor() {
     addIcons({ notificationsOutline });
@@ -61,11 +67,15 @@ export class HomePage implements OnInit {
 
   /** The trending products, in spite of the name. */
   async getAllProducts(): Promise<void> {
-    await this.call.envelope(() => this.http.getData('trending-products'), { success: payloadInto(this.call, asList, this.products) });
+    await this.loads.track('trending-products', () =>
+      this.call.envelope(() => this.http.getData('trending-products'), { success: payloadInto(this.call, asList, this.products) }),
+    );
   }
 
   async getApplicationDetails(): Promise<void> {
-    await this.details.fetchInto(this.call, this.application_details, { decodeBankDetails: true });
+    await this.loads.track('application-details', () =>
+      this.details.fetchInto(this.call, this.application_details, { decodeBankDetails: true }),
+    );
   }
 
   protected openSearch(): void {

@@ -17,7 +17,7 @@ export class OrdersPage extends RecordsScreen {
   protected readonly order_records = signal<OrderRecord[]>([]);
 
   async getOrderDetails(): Promise<void> {
-    await this.call.envelope(() => this.http.getData('orders'), {
+    await this.load(() => this.http.getData('orders'), {
       success: payloadInto(this.call, asList, this.order_records),
     });
   }

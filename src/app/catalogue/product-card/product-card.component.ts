@@ -12,7 +12,7 @@ export type CardArrangement = 'row' | 'carousel' | 'grid';
   imports: [RouterLink],
   template: `
     <a class="card" [class]="arrangement()" [routerLink]="link()">
-      <img class="picture" [src]="image()" alt="" />
+      <img class="picture" [src]="image()" width="400" height="300" alt="" />
       <div class="texts">
         <h2>{{ text().name }}</h2>
         <p class="price">{{ text().price }}</p>

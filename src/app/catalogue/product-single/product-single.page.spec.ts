@@ -1,6 +1,7 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { SERVER_ERROR_MESSAGE } from '../../shell/api/http.service';
 import { FakeDevice, apiAddress, setUpScreenTest, settle } from '../../shell/testing/providers';
 import { respond } from '../../shell/testing/reply';
 import { PRODUCT_NOT_FOUND, ProductSinglePage, QUANTITY_LIMIT_MESSAGE } from './product-single.page';
@@ -51,16 +52,35 @@ describe('ProductSinglePage', () => {
     ['a refusal', { status: 404, message: 'Product not found' }, 'Product not found'],
     ['a record that is not a record', { status: 200, message: 'Odd product', data: [gold] }, 'Odd product'],
     ['no reply', 'no reply' as const, 'No connection to the server. Please check your internet and try again.'],
-  ])('after %s shows the empty card with Buy Now and the notice', async (_case, reply, notice) => {
-    const { text, button } = await open('7', reply);
-    expect(text()).toEqual(['', '₹', 'Valid Period: Days', 'Daily Profit: ₹']);
+  ])('after %s offers no card and no Buy Now, but the reason and a way to try again', async (_case, reply, reason) => {
+    const { host, button, text } = await open('7', reply);
+    expect(host.querySelector('ion-card')).toBeNull();
+    expect(button('Buy Now')).toBeUndefined();
+    expect(host.querySelector('[data-testid=product-not-loaded]')?.textContent).toContain(reason);
+    expect(device.notices).toEqual([{ text: reason, durationMs: 1500 }]);
+    button('Try Again')!.click();
+    http.expectOne(apiAddress('single-product/7')).flush({ status: 200, message: 'OK', data: gold });
+    await settle();
+    expect(text()).toEqual(['Gold Plan', '₹1000', 'Valid Period: 30 Days', 'Daily Profit: ₹25']);
     expect(button('Buy Now')).toBeDefined();
-    expect(device.notices).toEqual([{ text: notice, durationMs: 1500 }]);
+  });
+
+  it('fetches the product again by itself when the connection comes back after a failed load', async () => {
+    const { harness, button } = await open('7', 'no reply');
+    device.goOffline();
+    device.comeBackOnline();
+    harness.detectChanges();
+    http.expectOne(apiAddress('single-product/7')).flush({ status: 200, message: 'OK', data: gold });
+    await settle();
+    harness.detectChanges();
+    expect(button('Buy Now')).toBeDefined();
   });
 
   it('asks for a route id that would leave its path segment for nothing', async () => {
-    await open('..');
+    const { host, button } = await open('..');
     expect(device.lastNotice).toBe(PRODUCT_NOT_FOUND);
+    expect(host.querySelector('[data-testid=product-not-loaded]')?.textContent).toContain(PRODUCT_NOT_FOUND);
+    expect(button('Try Again')).toBeUndefined();
   });
 
   it.each([
@@ -105,10 +125,10 @@ describe('ProductSinglePage', () => {
   it('brings Buy Now back after a failed order, and sends the same quantity again', async () => {
     const { button, text } = await open('7');
     button('Buy Now')!.click();
-    respond(http.expectOne(apiAddress('orders')), 'no reply');
+    respond(http.expectOne(apiAddress('orders')), { status: 500, message: 'boom' }, 500);
     await settle();
     text();
-    expect(device.lastNotice).toBe('No connection to the server. Please check your internet and try again.');
+    expect(device.lastNotice).toBe(SERVER_ERROR_MESSAGE);
     button('Buy Now')!.click();
     const again = http.expectOne(apiAddress('orders'));
     expect((again.request.body as FormData).get('qty')).toBe('1');

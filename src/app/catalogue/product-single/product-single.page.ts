@@ -10,11 +10,14 @@ import { ApiResponse, Reply } from '../../shell/api/api-response';
 import { HttpService } from '../../shell/api/http.service';
 import { ScreenCall, asRecord, provideScreenCall } from '../../shell/api/screen-call';
 import { DialogService } from '../../shell/device/dialog.service';
+import { MoneyOperations } from '../../shell/money/money-operations';
 import { ICON_ELEMENT } from '../../shell/icon/icon';
+import { screenLoads } from '../../shell/network/screen-loads';
 import { pictureAddress } from '../../shell/records/picture';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { pathSegment } from '../path-segment';
 import { Product, productText } from '../product-card/product';
+import { OrderSent, PURCHASE } from './purchase-operation';
 
 /** For a route whose id cannot name any product. */
 export const PRODUCT_NOT_FOUND = $localize`:@@product.notFound:This product could not be found.`;
@@ -39,6 +42,9 @@ export class ProductSinglePage implements OnInit {
   protected readonly qty = signal(1);
   protected readonly text = computed(() => productText(this.product()));
   protected readonly image = computed(() => pictureAddress(this.product()?.image));
+  /** Why the product is not shown, once its load has ended without it. */
+  protected readonly loadProblem = signal<string | null>(null);
+  protected readonly canRetry = computed(() => pathSegment(this.id()) !== null);
   private readonly call = inject(ScreenCall);
   protected readonly loader = this.call.loader;
   protected readonly response = this.call.response;
@@ -48,6 +54,8 @@ export class ProductSinglePage implements OnInit {
   protected readonly loader_2 = this.purchase.loader;
   private readonly http = inject(HttpService);
   private readonly dialogs = inject(DialogService);
+  private readonly loads = screenLoads();
+  private readonly money = inject(MoneyOperations);
 
   constructor() {
     addIcons({ heart });
@@ -57,20 +65,24 @@ export class ProductSinglePage implements OnInit {
     void this.getSingleProduct();
   }
 
+  /** "Buy Now" is offered only once the product has come: nothing is bought unseen. */
   async getSingleProduct(): Promise<void> {
     const id = pathSegment(this.id());
     if (id === null) {
       this.loader.set(false);
-      await this.call.presentToast(PRODUCT_NOT_FOUND);
+      await this.notLoaded(PRODUCT_NOT_FOUND);
       return;
     }
-    await this.call.envelope(() => this.http.getData(`single-product/${id}`), {
+    await this.loads.track('product', () => this.call.envelope(() => this.http.getData(`single-product/${id}`), {
       success: async (envelope) => {
         const record = asRecord<Product>(envelope.data);
-        if (record) this.product.set(record);
-        else await this.call.presentToast(envelope.message);
+        if (!record) return this.notLoaded(envelope.message);
+        this.loadProblem.set(null);
+        this.product.set(record);
       },
-    });
+      refused: (envelope) => this.notLoaded(envelope.message),
+      failed: (failure) => this.notLoaded(failure.message),
+    }));
   }
 
   decreaseVal(): void {
@@ -85,14 +97,22 @@ export class ProductSinglePage implements OnInit {
     await this.dialogs.tell(QUANTITY_LIMIT_MESSAGE);
   }
 
+  private notLoaded(reason: string): Promise<void> {
+    this.loadProblem.set(reason);
+    return this.call.presentToast(reason);
+  }
+
   /** Acceptance and refusal differ only in the server's message, so every reply shows it. */
   async buyNow(): Promise<void> {
-    const body = { product_id: this.id(), qty: this.qty() };
+    const order: OrderSent = { product_id: this.id(), qty: this.qty() };
     const showMessage = async (envelope: ApiResponse, reply: Reply) => {
       this.response.set(reply);
       await this.purchase.presentToast(envelope.message);
     };
-    await this.purchase.once(() => this.purchase.transport(() => this.http.postData('orders', body), {
+    await this.purchase.once(() => this.money.send(PURCHASE, {
+      call: this.purchase,
+      sent: order,
+      send: () => this.http.postData('orders', { ...order }),
       succeedsOn: 'HTTP status',
       success: showMessage,
       refused: showMessage,

@@ -9,6 +9,7 @@ import { HttpService } from '../../shell/api/http.service';
 import { ScreenCall, asList, payloadInto, provideScreenCall } from '../../shell/api/screen-call';
 import { OutsideLinks } from '../../shell/device/outside-links';
 import { supportChatLink } from '../../shell/links/support-chat';
+import { screenLoads } from '../../shell/network/screen-loads';
 import { ApplicationDetails, ApplicationDetailsFetch } from '../../shell/records/application-details';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { ProductCardComponent } from '../product-card/product-card.component';
@@ -38,6 +39,7 @@ export class ProductsPage implements OnInit {
   private readonly http = inject(HttpService);
   private readonly details = inject(ApplicationDetailsFetch);
   private readonly links = inject(OutsideLinks);
+  private readonly loads = screenLoads();
 
   ngOnInit(): void {
     void this.getAllProducts();
@@ -45,11 +47,15 @@ export class ProductsPage implements OnInit {
   }
 
   async getAllProducts(): Promise<void> {
-    await this.call.envelope(() => this.http.getData('all-products'), { success: payloadInto(this.call, asList, this.products) });
+    await this.loads.track('all-products', () =>
+      this.call.envelope(() => this.http.getData('all-products'), { success: payloadInto(this.call, asList, this.products) }),
+    );
   }
 
   async getApplicationDetails(): Promise<void> {
-    await this.details.fetchInto(this.call, this.application_details, { decodeBankDetails: true });
+    await this.loads.track('application-details', () =>
+      this.details.fetchInto(this.call, this.application_details, { decodeBankDetails: true }),
+    );
   }
 
   async openTelegram(): Promise<void> {

@@ -17,7 +17,7 @@ export class ProfitDetailsPage extends RecordsScreen {
   protected readonly profit = signal<ProfitRecord[]>([]);
 
   async getProfit(): Promise<void> {
-    await this.call.envelope(() => this.http.getData('profit-details'), {
+    await this.load(() => this.http.getData('profit-details'), {
       success: payloadInto(this.call, asList, this.profit),
     });
   }

@@ -6,8 +6,8 @@ export interface WalletBalance {
   [field: string]: unknown;
 }
 
-/** "₹ " and the balance exactly as sent; 0 until a record with a balance arrives. */
-export function balanceText(wallet: WalletBalance | []): string {
-  const amount = Array.isArray(wallet) ? '' : shownAsSent(wallet.total_amount);
+/** "₹ " and the balance exactly as sent; 0 for a record that carries none. */
+export function balanceText(wallet: WalletBalance): string {
+  const amount = shownAsSent(wallet.total_amount);
   return `₹ ${amount === '' ? 0 : amount}`;
 }

@@ -6,12 +6,13 @@ import { NO_CONNECTION_MESSAGE, SERVER_ERROR_MESSAGE } from '../../shell/api/htt
 import { SESSION_ENDED_MESSAGE } from '../../shell/session/session-end';
 import { BlankScreen, FakeDevice, apiAddress, setUpScreenTest, settle } from '../../shell/testing/providers';
 import { replyTo, respondWithStatus } from '../../shell/testing/reply';
-import { balanceText } from './balance';
+import { WalletBalance, balanceText } from './balance';
 import { SIGN_OUT_FAILED_MESSAGE, SettingsPage } from './settings.page';
+
+const NOT_LOADED = 'The balance could not be loaded. Pull down to try again.';
 
 describe('balanceText', () => {
   it.each([
-    ['before any record', [], '₹ 0'],
     ['a record without a balance', {}, '₹ 0'],
     ['a null balance', { total_amount: null }, '₹ 0'],
     ['a whole number', { total_amount: 12450 }, '₹ 12450'],
@@ -19,7 +20,7 @@ describe('balanceText', () => {
     ['a large number, ungrouped', { total_amount: 1234567.5 }, '₹ 1234567.5'],
     ['zero', { total_amount: 0 }, '₹ 0'],
   ])('writes %s as %j', (_case, wallet, text) => {
-    expect(balanceText(wallet as Parameters<typeof balanceText>[0])).toBe(text);
+    expect(balanceText(wallet as WalletBalance)).toBe(text);
   });
 });
 
@@ -41,6 +42,10 @@ describe('SettingsPage', () => {
   afterEach(() => http.verify());
 
   const balance = () => page.querySelector('[data-testid=balance]')?.textContent?.trim();
+  /** What stands where the balance goes: the figure, the loading placeholder, or the line that it could not be loaded. */
+  const balanceSpot = () =>
+    balance() ??
+    (page.querySelector('.balance-placeholder') ? 'placeholder' : (page.querySelector('[data-testid=balance-missing]')?.textContent?.trim() ?? null));
   const answerBalance = (answer: object | 'no reply') => replyTo(http, fixture, 'wallet-balance', answer);
 
   it('shows the menu in order and the balance once it arrives', async () => {
@@ -49,9 +54,29 @@ describe('SettingsPage', () => {
       'Application Updates', 'Invite Friends', 'Team List', 'Order Details', 'Profit Details',
       'Recharge Records', 'Withdrawls Records', 'Change Password', 'Sign Out',
     ]);
-    expect(balance()).toBe('₹ 0');
+    expect(balanceSpot()).toBe('placeholder');
     await answerBalance({ status: 200, message: 'Balance', data: { total_amount: 12450.75 } });
     expect(balance()).toBe('₹ 12450.75');
+  });
+
+  it.each([
+    ['a record without a balance', { status: 200, message: 'Balance', data: {} }, '₹ 0', []],
+    ['a refusal', { status: 404, message: 'No wallet' }, NOT_LOADED, ['No wallet']],
+    ['a payload that is not a record', { status: 200, message: 'Odd balance', data: [] }, NOT_LOADED, ['Odd balance']],
+    ['no reply', 'no reply' as const, NOT_LOADED, [NO_CONNECTION_MESSAGE]],
+  ])('after a first load with %s shows the figure sent, or that it could not be loaded, never a made-up "₹ 0"', async (_case, reply, shown, notices) => {
+    await answerBalance(reply);
+    expect(balanceSpot()).toBe(shown);
+    expect(device.notices.map((notice) => notice.text)).toEqual(notices);
+  });
+
+  it('fetches the balance again by itself when the connection comes back after a failed load', async () => {
+    await answerBalance('no reply');
+    device.goOffline();
+    device.comeBackOnline();
+    TestBed.tick();
+    await answerBalance({ status: 200, message: 'Balance', data: { total_amount: 75 } });
+    expect(balance()).toBe('₹ 75');
   });
 
   it.each([

@@ -1,4 +1,4 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, computed, inject, signal } from '@angular/core';
 import { RouterLink } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -9,6 +9,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSkeletonText } from '@ionic/angular/ion-skeleton-text';
 import { addIcons } from 'ionicons';
 import {
   batteryChargingOutline,
@@ -30,6 +31,7 @@ import { LanguageSwitchComponent } from '../../shell/language/language-switch.co
 import { RecordsScreen } from '../../shell/record-list/records-screen';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { SessionEnd } from '../../shell/session/session-end';
+import { AppLockRowComponent } from './app-lock-row.component';
 import { WalletBalance, balanceText } from './balance';
 
 export const SIGN_OUT_FAILED_MESSAGE = $localize`:@@account.signOutFailed:Sign-out did not go through. Please try again.`;
@@ -53,13 +55,18 @@ const MENU: readonly { label: string; icon: string; path: string }[] = [
   templateUrl: './settings.page.html',
   styleUrl: './settings.page.scss',
   imports: [
-    RouterLink, ScreenHeaderComponent, LanguageSwitchComponent,
-    IonContent, IonRefresher, IonRefresherContent, IonCard, IonCardContent, IonButton, IonList, IonItem, IonLabel,
+    RouterLink, ScreenHeaderComponent, LanguageSwitchComponent, AppLockRowComponent,
+    IonContent, IonRefresher, IonRefresherContent, IonSkeletonText, IonCard, IonCardContent, IonButton, IonList, IonItem, IonLabel,
   ],
   providers: [provideScreenCall({ loadsAtStart: true })],
 })
 export class SettingsPage extends RecordsScreen {
   protected readonly wallet = signal<WalletBalance | []>([]);
+  /** The balance as shown, or null while no wallet record has come: an unknown balance is never drawn as a figure. */
+  protected readonly balance = computed(() => {
+    const wallet = this.wallet();
+    return Array.isArray(wallet) ? null : balanceText(wallet);
+  });
   protected readonly menu = MENU;
   private readonly dialog = inject(DialogService);
   private readonly session = inject(SessionEnd);
@@ -73,12 +80,8 @@ export class SettingsPage extends RecordsScreen {
     });
   }
 
-  protected balance(): string {
-    return balanceText(this.wallet());
-  }
-
   async getWalletBalance(): Promise<void> {
-    await this.call.envelope(() => this.http.getData('wallet-balance'), { success: payloadInto(this.call, asRecord<WalletBalance>, this.wallet) });
+    await this.load(() => this.http.getData('wallet-balance'), { success: payloadInto(this.call, asRecord<WalletBalance>, this.wallet) });
   }
 
   /** The question belongs to the operation: a second tap while it is up asks nothing more. */

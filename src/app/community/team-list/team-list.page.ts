@@ -17,7 +17,7 @@ export class TeamListPage extends RecordsScreen {
   protected readonly teams = signal<TeamMember[]>([]);
 
   async getTeams(): Promise<void> {
-    await this.call.envelope(() => this.http.getData('team-list'), {
+    await this.load(() => this.http.getData('team-list'), {
       success: payloadInto(this.call, asList<TeamMember>, this.teams),
     });
   }

@@ -7,6 +7,8 @@ import { FakeDevice, setUpScreenTest, settle } from '../../shell/testing/provide
 import { replyTo } from '../../shell/testing/reply';
 import { UpdatePackagePage } from './update-package.page';
 
+const NOT_LOADED = 'These records could not be loaded. Pull down to try again.';
+
 describe('UpdatePackagePage', () => {
   let device: FakeDevice;
   let http: HttpTestingController;
@@ -43,11 +45,12 @@ describe('UpdatePackagePage', () => {
   });
 
   it.each([
-    ['an empty list', { status: 200, message: 'Updates', data: [] }, []],
-    ['no reply on first load', 'no reply' as const, [NO_CONNECTION_MESSAGE]],
-  ])('says "No Data Found" after %s', async (_case, reply, notices) => {
+    ['an empty list', { status: 200, message: 'Updates', data: [] }, 'No Data Found', []],
+    ['a refusal', { status: 404, message: 'None yet' }, 'No Data Found', ['None yet']],
+    ['no reply on first load', 'no reply' as const, '%s', [NO_CONNECTION_MESSAGE]],
+  ])('after %s says %j', async (_case, reply, line, notices) => {
     await answer(reply);
-    expect(noData()).toBe('No Data Found');
+    expect(page.querySelector('.no-data, .not-loaded')?.textContent?.trim()).toBe(line === '%s' ? NOT_LOADED : line);
     expect(device.notices.map((n) => n.text)).toEqual(notices);
   });
 

@@ -48,7 +48,7 @@ export class UpdatePackagePage extends RecordsScreen {
   private readonly links = inject(OutsideLinks);
 
   async getpackage_records(): Promise<void> {
-    await this.call.envelope(() => this.http.getData('application-updates'), {
+    await this.load(() => this.http.getData('application-updates'), {
       success: payloadInto(this.call, asList<PackageRecord>, this.package_records),
     });
   }

@@ -1,5 +1,6 @@
 import { HttpTestingController } from '@angular/common/http/testing';
-import { Component } from '@angular/core';
+import { HttpEventType } from '@angular/common/http';
+import { Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Router } from '@angular/router';
@@ -7,7 +8,10 @@ import { SESSION_ENDED_MESSAGE } from '../session/session-end';
 import { TokenService } from '../session/token.service';
 import { FakeDevice, apiAddress, setUpScreenTest, settle } from '../testing/providers';
 import { respond } from '../testing/reply';
-import { HttpService, NO_CONNECTION_MESSAGE, SERVER_ERROR_MESSAGE, refusalReason } from './http.service';
+import { NetworkStatus } from '../device/network-status';
+import {
+  HttpService, NO_CONNECTION_MESSAGE, OFFLINE_MESSAGE, REQUEST_TIME_LIMIT_MS, SERVER_ERROR_MESSAGE, TIMEOUT_MESSAGE, refusalReason,
+} from './http.service';
 import { ScreenCall } from './screen-call';
 
 @Component({ template: '' })
@@ -152,6 +156,72 @@ describe('HttpService', () => {
       all.map((o) => (o.ok ? (o.reply.data as { message: string }).message : '')),
     );
     expect(messages).toEqual(['first', 'second']);
+  });
+});
+
+describe('limits: time and connection', () => {
+  const LIMIT_MS = 40;
+  const online = signal(true);
+  let http: HttpTestingController;
+  let client: HttpService;
+  const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+  beforeEach(() => {
+    online.set(true);
+    ({ http } = setUpScreenTest({
+      providers: [
+        { provide: REQUEST_TIME_LIMIT_MS, useValue: LIMIT_MS },
+        { provide: NetworkStatus, useValue: { online, reconnected: signal(0) } },
+      ],
+    }));
+    client = TestBed.inject(HttpService);
+  });
+  afterEach(() => http.verify());
+
+  it.each([
+    ['a read', () => client.getData('wallet-balance'), 'wallet-balance'],
+    ['a form post', () => client.postData('withdraw', { amount: '600' }), 'withdraw'],
+    ['a sign-in', () => client.post('user-login', { email: 'a@b.c' }), 'user-login'],
+  ])('gives up %s that has no reply within the limit, with a sentence, and cancels it', async (_case, start, path) => {
+    const done = start();
+    const request = http.expectOne(apiAddress(path));
+    expect(await done).toEqual({ ok: false, failure: { kind: 'timeout', message: TIMEOUT_MESSAGE } });
+    expect(request.cancelled).toBe(true);
+    expect(TIMEOUT_MESSAGE).not.toMatch(/http|\d{3}/i);
+  });
+
+  it('lets an upload run past the limit while its bytes move, and reports the share sent', async () => {
+    const shares: number[] = [];
+    const done = client.postData('recharge', { amount: 750 }, { uploadProgress: (share) => shares.push(share) });
+    const request = http.expectOne(apiAddress('recharge'));
+    expect(request.request.reportProgress).toBe(true);
+    for (const loaded of [250, 500, 750, 1000]) {
+      await wait(LIMIT_MS / 2);
+      request.event({ type: HttpEventType.UploadProgress, loaded, total: 1000 });
+    }
+    await wait(LIMIT_MS / 2);
+    request.flush({ status: 200, message: 'Sent' });
+    expect(await done).toMatchObject({ ok: true, reply: { status: 200, data: { message: 'Sent' } } });
+    expect(shares).toEqual([0.25, 0.5, 0.75, 1]);
+  });
+
+  it('gives up an upload once its bytes have stood still for the limit', async () => {
+    const done = client.postData('recharge', { amount: 750 }, { uploadProgress: () => undefined });
+    const request = http.expectOne(apiAddress('recharge'));
+    request.event({ type: HttpEventType.UploadProgress, loaded: 100, total: 1000 });
+    expect(await done).toEqual({ ok: false, failure: { kind: 'timeout', message: TIMEOUT_MESSAGE } });
+    expect(request.cancelled).toBe(true);
+  });
+
+  it('sends nothing while the phone is offline, and ends at once with a sentence saying so', async () => {
+    online.set(false);
+    const outcomes = await Promise.all([client.getData('orders'), client.postData('orders', { qty: 1 }), client.post('user-login', {})]);
+    http.expectNone(() => true);
+    expect(outcomes).toEqual(outcomes.map(() => ({ ok: false, failure: { kind: 'offline', message: OFFLINE_MESSAGE } })));
+    online.set(true);
+    const after = client.getData('orders');
+    http.expectOne(apiAddress('orders')).flush({ status: 200, message: 'OK', data: [] });
+    expect(await after).toMatchObject({ ok: true });
   });
 });
 

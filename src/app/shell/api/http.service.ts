@@ -1,7 +1,8 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
-import { Injectable, Injector, inject } from '@angular/core';
-import { Observable, firstValueFrom } from 'rxjs';
+import { HttpClient, HttpErrorResponse, HttpEvent, HttpEventType, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { Injectable, InjectionToken, Injector, inject } from '@angular/core';
+import { Observable, TimeoutError, filter, firstValueFrom, tap, timeout } from 'rxjs';
 import { environment } from '../../../environments/environment';
+import { NetworkStatus } from '../device/network-status';
 import { SessionEnd } from '../session/session-end';
 import { TokenService } from '../session/token.service';
 import { Failure, FormBody, JsonBody, Outcome } from './api-response';
@@ -9,6 +10,24 @@ import { asRecord } from './screen-call';
 
 export const NO_CONNECTION_MESSAGE = $localize`:@@api.noConnection:No connection to the server. Please check your internet and try again.`;
 export const SERVER_ERROR_MESSAGE = $localize`:@@api.serverError:The server could not handle the request. Please try again later.`;
+export const TIMEOUT_MESSAGE = $localize`:@@http.timeout:The server did not answer in time. Please check your connection and try again.`;
+export const OFFLINE_MESSAGE = $localize`:@@http.offline:Your phone is offline. Please connect to the internet and try again.`;
+
+/**
+ * How long a request waits for its reply before it is given up. An upload that
+ * reports its progress is given up only once its bytes have not moved for this long,
+ * so a slow but moving upload finishes.
+ */
+export const REQUEST_TIME_LIMIT_MS = new InjectionToken<number>('REQUEST_TIME_LIMIT_MS', {
+  providedIn: 'root',
+  factory: () => 30_000,
+});
+
+/** What a posting operation may ask for beyond its body. */
+export interface PostOptions {
+  /** Called with the share of the body sent so far, from 0 to 1, as the upload moves. */
+  uploadProgress?: (share: number) => void;
+}
 
 /** Longest refusal reason shown as it came; a longer one is cut. */
 const LONGEST_REASON = 200;
@@ -29,6 +48,8 @@ export class HttpService {
   private readonly http = inject(HttpClient);
   private readonly tokens = inject(TokenService);
   private readonly injector = inject(Injector);
+  private readonly network = inject(NetworkStatus);
+  private readonly timeLimitMs = inject(REQUEST_TIME_LIMIT_MS);
 
   constructor() {
     this.token = this.tokens.tokenData;
@@ -55,12 +76,19 @@ export class HttpService {
   }
 
   /** Authorised POST of a multipart form; files become file parts. */
-  postData(path: string, body: FormBody): Promise<Outcome> {
-    return this.send(this.http.post(this.address(path), formData(body), {
-      ...textReply(),
-      // The browser writes the multipart Content-Type itself, with its boundary.
+  postData(path: string, body: FormBody, options: PostOptions = {}): Promise<Outcome> {
+    // The browser writes the multipart Content-Type itself, with its boundary.
+    const { uploadProgress } = options;
+    if (!uploadProgress) {
+      return this.send(this.http.post(this.address(path), formData(body), { ...textReply(), headers: this.authorisation() }), true);
+    }
+    const events = this.http.post(this.address(path), formData(body), {
+      observe: 'events',
+      responseType: 'text',
+      reportProgress: true,
       headers: this.authorisation(),
-    }), true);
+    });
+    return this.send(events, true, uploadProgress);
   }
 
   /** Authorised DELETE. */
@@ -78,11 +106,28 @@ export class HttpService {
     return new HttpHeaders({ Authorization: `Bearer ${this.token}` });
   }
 
-  private async send(request: Observable<HttpResponse<string>>, authorised = false): Promise<Outcome> {
+  /**
+   * Sends nothing while the phone is offline. With `uploadProgress` the time
+   * limit runs between two events of the upload instead of until the reply.
+   */
+  private async send(
+    request: Observable<HttpEvent<string>>,
+    authorised = false,
+    uploadProgress?: (share: number) => void,
+  ): Promise<Outcome> {
+    if (!this.network.online()) return { ok: false, failure: { kind: 'offline', message: OFFLINE_MESSAGE } };
     const signIn = this.tokens.generation;
     let outcome: Outcome;
     try {
-      const response = await firstValueFrom(request);
+      const limited = uploadProgress
+        ? request.pipe(
+            tap((event) => {
+              if (event.type === HttpEventType.UploadProgress && event.total) uploadProgress(Math.min(1, event.loaded / event.total));
+            }),
+            timeout({ each: this.timeLimitMs }),
+          )
+        : request.pipe(timeout({ first: this.timeLimitMs }));
+      const response = await firstValueFrom(limited.pipe(filter((event) => event instanceof HttpResponse)));
       outcome = { ok: true, reply: { status: response.status, data: parseBody(response.body) } };
     } catch (error) {
       outcome = { ok: false, failure: failureOf(error) };
@@ -112,6 +157,7 @@ function parseBody(text: string | null): unknown {
 }
 
 function failureOf(error: unknown): Failure {
+  if (error instanceof TimeoutError) return { kind: 'timeout', message: TIMEOUT_MESSAGE };
   if (!(error instanceof HttpErrorResponse) || error.status === 0) {
     return { kind: 'no reply', message: NO_CONNECTION_MESSAGE };
   }

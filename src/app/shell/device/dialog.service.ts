@@ -33,6 +33,18 @@ export class DialogService {
     return role === 'confirm';
   }
 
+  /** A message with a way on besides "OK": resolves true only when the member takes `action`. */
+  async offer(message: string, action: string): Promise<boolean> {
+    const role = await this.show({
+      message,
+      buttons: [
+        { text: 'OK', role: 'cancel' },
+        { text: action, role: 'confirm' },
+      ],
+    });
+    return role === 'confirm';
+  }
+
   /**
    * Closes the dialog on top as its cancel answer; false when none is open.
    * The device back button asks this first.

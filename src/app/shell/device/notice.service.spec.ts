@@ -11,10 +11,24 @@ function setUp(create: (options: { message?: string; duration?: number; cssClass
   return { notice: TestBed.inject(NoticeService), toasts, device };
 }
 
+/** A toast that stays up until it is dismissed. */
+function fakeToast(message: string | undefined, shown: string[]) {
+  let dismissed!: () => void;
+  const gone = new Promise<void>((resolve) => (dismissed = resolve));
+  return {
+    present: vi.fn(async () => void shown.push(message ?? '')),
+    dismiss: vi.fn(async () => {
+      shown.splice(shown.indexOf(message ?? ''), 1);
+      dismissed();
+    }),
+    onDidDismiss: () => gone,
+  };
+}
+
 describe('NoticeService', () => {
   it('loads the toast on first use and shows the text for the asked time', async () => {
     const present = vi.fn(async () => undefined);
-    const { notice, toasts } = setUp(async () => ({ present }));
+    const { notice, toasts } = setUp(async () => ({ present, dismiss: async () => undefined, onDidDismiss: () => new Promise(() => undefined) }));
 
     await notice.show('Saved', 3000);
     await notice.show('Again');
@@ -24,6 +38,27 @@ describe('NoticeService', () => {
       ['Again', 1500, 'app-notice'],
     ]);
     expect(present).toHaveBeenCalledTimes(2);
+  });
+
+  it('shows one notice at a time: a new text replaces the one on show, the same text again adds nothing', async () => {
+    const shown: string[] = [];
+    const made: ReturnType<typeof fakeToast>[] = [];
+    const { notice } = setUp(async ({ message }) => {
+      made.push(fakeToast(message, shown));
+      return made.at(-1);
+    });
+
+    await notice.show('No connection');
+    await notice.show('No connection');
+    expect(shown).toEqual(['No connection']);
+    await notice.show('Saved');
+    await Promise.resolve();
+    expect(shown).toEqual(['Saved']);
+    await made[1].dismiss();
+    await Promise.resolve();
+    await notice.show('Saved');
+    expect(shown).toEqual(['Saved']);
+    expect(made).toHaveLength(3);
   });
 
   it('keeps the screen going with a log line when the toast cannot be made', async () => {

@@ -13,6 +13,8 @@ export class NoticeService {
   private readonly injector = inject(Injector);
   private readonly log = inject(DiagnosticLog);
   private controller?: Promise<ToastController>;
+  /** The notice on show, or being made. */
+  private onShow?: { text: string; toast?: HTMLIonToastElement };
 
   constructor() {
     whenIdle(() => void this.toasts().catch(() => undefined));
@@ -21,8 +23,14 @@ export class NoticeService {
   /**
    * Resolves once the notice is on its way, not when its entry animation ends:
    * the operation that shows it is over for the member as soon as it appears.
+   * One notice at a time: a new text takes the place of the one on show, and
+   * the same text again (a second "no connection") leaves that one as it is.
    */
   async show(text: string, durationMs = 1500): Promise<void> {
+    if (this.onShow?.text === text) return;
+    const shown = { text, toast: undefined as HTMLIonToastElement | undefined };
+    const previous = this.onShow;
+    this.onShow = shown;
     try {
       const toast = await (
         await this.toasts()
@@ -34,10 +42,22 @@ export class NoticeService {
         positionAnchor: document.querySelector<HTMLElement>('ion-tab-bar') ?? undefined,
         cssClass: 'app-notice',
       });
+      shown.toast = toast;
+      void toast.onDidDismiss().then(() => this.ended(shown));
+      void previous?.toast?.dismiss().catch(() => undefined);
+      if (this.onShow !== shown) {
+        // A newer notice came while this one was being made.
+        return;
+      }
       toast.present().catch(() => this.couldNotShow());
     } catch {
+      this.ended(shown);
       this.couldNotShow();
     }
+  }
+
+  private ended(shown: { text: string }): void {
+    if (this.onShow === shown) this.onShow = undefined;
   }
 
   private couldNotShow(): void {

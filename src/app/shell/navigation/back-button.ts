@@ -5,6 +5,7 @@ import { Capacitor } from '@capacitor/core';
 import { Platform } from '@ionic/angular/platform';
 import { AppExit } from '../device/app-exit';
 import { DialogService } from '../device/dialog.service';
+import { AppLock } from '../lock/app-lock';
 import { NavigationHistory } from './navigation-history';
 
 export const CLOSE_APP_QUESTION = $localize`:@@home.closeAppQuestion:Are You sure to close the App?`;
@@ -25,6 +26,7 @@ export class BackButtonRules {
   private readonly dialogs = inject(DialogService);
   private readonly appExit = inject(AppExit);
   private readonly platform = inject(Platform);
+  private readonly lock = inject(AppLock);
   private asking = false;
 
   register(): void {
@@ -39,6 +41,8 @@ export class BackButtonRules {
   async press(): Promise<void> {
     // An open dialog comes first: back closes it as its cancel answer, and does nothing else.
     if (this.dialogs.cancelTop()) return;
+    // Then a lock screen: it closes the app from the opening lock, and cancels what it guards otherwise.
+    if (this.lock.pressBack()) return;
     switch (backButtonRule(this.router.url)) {
       case 'exit':
         return this.appExit.exit();

@@ -13,8 +13,9 @@ export interface RecordRowContext<T> {
 
 /**
  * The scrolling content of a records screen: pull-to-refresh, the rows, and
- * the empty line. Only the rows in view (and a screen's worth around them) are
- * in the page, so a list of ten thousand records costs what a short one does.
+ * the empty line (after a failed load, the line that the list could not be
+ * loaded). Only the rows in view (and a screen's worth around them) are in the
+ * page, so a list of ten thousand records costs what a short one does.
  * The screen gives the row as `<ng-template let-row let-i="index">`.
  */
 @Component({
@@ -35,8 +36,12 @@ export interface RecordRowContext<T> {
         <div class="row" *cdkVirtualFor="let row of rows(); let i = index; trackBy: byPosition">
           <ng-container *ngTemplateOutlet="rowTemplate(); context: { $implicit: row, index: i }" />
         </div>
-        @if (rows().length === 0 && !loading() && emptyText()) {
-          <p class="no-data">{{ emptyText() }}</p>
+        @if (rows().length === 0 && !loading()) {
+          @if (failed()) {
+            <p class="not-loaded" data-testid="not-loaded" i18n="@@records.notLoaded">These records could not be loaded. Pull down to try again.</p>
+          } @else if (emptyText()) {
+            <p class="no-data">{{ emptyText() }}</p>
+          }
         }
       </cdk-virtual-scroll-viewport>
     </ion-content>
@@ -56,6 +61,12 @@ export interface RecordRowContext<T> {
       font-weight: 700;
       color: var(--ion-color-danger);
     }
+    .not-loaded {
+      margin: 48px 24px;
+      text-align: center;
+      font-size: 1.05rem;
+      color: var(--ion-color-medium-shade, #666);
+    }
   `,
 })
 export class RecordListComponent<T> {
@@ -65,6 +76,8 @@ export class RecordListComponent<T> {
   readonly loading = input(false);
   /** Shown, when not loading, in place of an empty list; empty text shows nothing. */
   readonly emptyText = input($localize`:@@records.noData:No Data Found`);
+  /** The last load failed: an empty list is then not known to be empty, and says so. */
+  readonly failed = input(false);
   readonly refresh = output<Event>();
   protected readonly rowTemplate = contentChild.required<TemplateRef<RecordRowContext<T>>>(TemplateRef);
 

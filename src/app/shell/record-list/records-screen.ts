@@ -1,6 +1,8 @@
-import { Directive, OnInit, inject } from '@angular/core';
+import { Directive, OnInit, computed, inject } from '@angular/core';
+import { Outcome } from '../api/api-response';
 import { HttpService } from '../api/http.service';
-import { ScreenCall } from '../api/screen-call';
+import { CallEnd, CallHandlers, ScreenCall } from '../api/screen-call';
+import { screenLoads } from '../network/screen-loads';
 
 /**
  * What the screens that show the member's records share (the lists, and My
@@ -8,7 +10,9 @@ import { ScreenCall } from '../api/screen-call';
  * screen is created (the loader is on from the start), the fetch again each
  * time the tabs show the kept screen again, and the pull-down refresh. Each
  * screen provides its own call, loading from the start
- * (`provideScreenCall({ loadsAtStart: true })`), and names its own fetch.
+ * (`provideScreenCall({ loadsAtStart: true })`), and names its own fetch,
+ * sent through `load` so that a failed one is known and tried again when the
+ * connection comes back.
  */
 @Directive()
 export abstract class RecordsScreen implements OnInit {
@@ -19,6 +23,10 @@ export abstract class RecordsScreen implements OnInit {
   protected readonly http = inject(HttpService);
   /** Whether the list can have changed while the screen was out of sight, by what the member did elsewhere. */
   protected readonly fetchWhenShownAgain: boolean = true;
+  // A screen that fetches whenever it is shown again needs no second try of its own then.
+  private readonly loads = screenLoads({ retryWhenShownAgain: () => !this.fetchWhenShownAgain });
+  /** The last fetch got no answer (no reply, an HTTP error, a time-out): what the screen shows is not known to be current. */
+  protected readonly loadFailed = computed(() => this.loads.failed('records'));
   private shownBefore = false;
 
   ngOnInit(): void {
@@ -38,4 +46,9 @@ export abstract class RecordsScreen implements OnInit {
 
   /** The screen's own fetch of its list. */
   protected abstract fetchRecords(): Promise<void>;
+
+  /** Sends the screen's fetch by the envelope pattern and keeps whether it failed. */
+  protected async load(send: () => Promise<Outcome>, handlers: CallHandlers): Promise<CallEnd> {
+    return this.loads.track('records', () => this.call.envelope(send, handlers));
+  }
 }

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { HttpService } from '../api/http.service';
-import { ScreenCall, asRecord } from '../api/screen-call';
+import { CallEnd, ScreenCall, asRecord } from '../api/screen-call';
 import { DiagnosticLog } from '../device/diagnostic-log';
 
 /** The operator's bank account, decoded from the record's `bank_details` text. */
@@ -43,12 +43,27 @@ export class ApplicationDetailsFetch {
    * With `decodeBankDetails` its `bank_details` text is parsed; text that will
    * not parse stays as it came, with the envelope's message as a notice.
    */
-  async fetch(
+  async fetch(call: ScreenCall, options: { decodeBankDetails: boolean }): Promise<ApplicationDetails | null> {
+    return (await this.load(call, options)).record;
+  }
+
+  /**
+   * Fetches into the screen's `application_details`; a reply without a record
+   * leaves it as it was. Resolves to how the call ended.
+   */
+  async fetchInto(
     call: ScreenCall,
+    target: { set(record: ApplicationDetails): void },
     options: { decodeBankDetails: boolean },
-  ): Promise<ApplicationDetails | null> {
+  ): Promise<CallEnd> {
+    const { record, end } = await this.load(call, options);
+    if (record) target.set(record);
+    return end;
+  }
+
+  private async load(call: ScreenCall, options: { decodeBankDetails: boolean }): Promise<{ record: ApplicationDetails | null; end: CallEnd }> {
     let record: ApplicationDetails | null = null;
-    await call.transport(() => this.http.getData('application-details'), {
+    const end = await call.transport(() => this.http.getData('application-details'), {
       succeedsOn: 'HTTP status',
       success: async (envelope) => {
         const received = asRecord<ApplicationDetails>(envelope.data);
@@ -62,17 +77,7 @@ export class ApplicationDetailsFetch {
         }
       },
     });
-    return record;
-  }
-
-  /** Fetches into the screen's `application_details`; a reply without a record leaves it as it was. */
-  async fetchInto(
-    call: ScreenCall,
-    target: { set(record: ApplicationDetails): void },
-    options: { decodeBankDetails: boolean },
-  ): Promise<void> {
-    const record = await this.fetch(call, options);
-    if (record) target.set(record);
+    return { record, end };
   }
 
   /** False when the text could not be decoded. */

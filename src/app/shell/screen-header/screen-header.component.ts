@@ -10,16 +10,18 @@ import { addIcons } from 'ionicons';
 import { arrowBackOutline, notificationsOutline } from 'ionicons/icons';
 import { ICON_ELEMENT } from '../icon/icon';
 import { NavigationHistory } from '../navigation/navigation-history';
+import { OfflineLineComponent } from '../network/offline-line.component';
 
 /**
  * The header most screens share: an optional back arrow, the title (or
  * projected content), an optional bell to the profit records, and the
- * indeterminate progress bar while the screen's request runs.
+ * indeterminate progress bar while the screen's request runs, and the offline
+ * line while the phone has no connection.
  */
 @Component({
   selector: 'app-screen-header',
   schemas: ICON_ELEMENT,
-  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonProgressBar, RouterLink],
+  imports: [IonHeader, IonToolbar, IonButtons, IonButton, IonTitle, IonProgressBar, RouterLink, OfflineLineComponent],
   template: `
     <ion-header>
       @if (loading()) {
@@ -42,6 +44,7 @@ import { NavigationHistory } from '../navigation/navigation-history';
           </ion-buttons>
         }
       </ion-toolbar>
+      <app-offline-line />
     </ion-header>
   `,
   styles: `

@@ -89,6 +89,19 @@ describe('TokenService', () => {
     expect(await tokens.signedIn()).toBe(false);
   });
 
+  it('takes the app lock with every sign-out and every new sign-in', async () => {
+    const tokens = TestBed.inject(TokenService);
+    await tokens.signIn('tok-1', { referal_code: '1' });
+    store('app_lock', '{"kdf":"PBKDF2-SHA-256"}');
+    store('app_lock_tries', '2');
+    await tokens.signOut();
+    expect([stored('app_lock'), stored('app_lock_tries')]).toEqual([null, null]);
+
+    store('app_lock', '{"kdf":"PBKDF2-SHA-256"}');
+    await tokens.signIn('tok-2', { referal_code: '2' });
+    expect(stored('app_lock')).toBeNull();
+  });
+
   it('leaves no half-stored sign-in when the store is full', async () => {
     const tokens = TestBed.inject(TokenService);
     const device = TestBed.inject(DeviceStore);

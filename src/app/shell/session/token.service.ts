@@ -3,6 +3,7 @@ import { BehaviorSubject, Observable } from 'rxjs';
 import { asRecord } from '../api/screen-call';
 import { DeviceStore, parseStored } from '../device/device-store';
 import { UserRecord } from '../records/user-record';
+import { APP_LOCK_KEYS } from '../lock/lock-keys';
 import { USER_ACCOUNT_KEY, USER_DATA_KEY } from './session-keys';
 
 /** Longest token the app will put into a header; a real bearer token is far shorter. */
@@ -75,6 +76,8 @@ export class TokenService {
     await this.restore().catch(() => undefined);
     this.current += 1;
     try {
+      // A new sign-in starts without an app lock, whoever set the last one.
+      await this.removeLock();
       this.tokenData = token;
       await this.store.write(USER_ACCOUNT_KEY, JSON.stringify(token));
       await this.store.write(USER_DATA_KEY, JSON.stringify(user ?? null));
@@ -85,7 +88,7 @@ export class TokenService {
     this.token.next(token);
   }
 
-  /** Removes both keys; replies to requests sent before it reach no screen. */
+  /** Removes both keys and the app lock; replies to requests sent before it reach no screen. */
   async signOut(): Promise<void> {
     // Counted before the first await, so a reply that lands meanwhile is already out of date.
     this.current += 1;
@@ -96,7 +99,12 @@ export class TokenService {
     // The former token is not sent again once its member has gone.
     this.tokenData = null;
     this.token.next(null);
-    await Promise.allSettled([this.store.remove(USER_ACCOUNT_KEY), this.store.remove(USER_DATA_KEY)]);
+    await Promise.allSettled([this.store.remove(USER_ACCOUNT_KEY), this.store.remove(USER_DATA_KEY), this.removeLock()]);
+  }
+
+  /** The app lock belongs to the sign-in: it goes wherever the sign-in goes. */
+  private async removeLock(): Promise<void> {
+    await Promise.all(APP_LOCK_KEYS.map((key) => this.store.remove(key)));
   }
 
   private async readStoredSignIn(): Promise<void> {
@@ -110,6 +118,7 @@ export class TokenService {
     if (!fitsAuthorizationHeader(token) || user === undefined) {
       await this.store.remove(USER_ACCOUNT_KEY);
       await this.store.remove(USER_DATA_KEY);
+      await this.removeLock();
       return;
     }
     this.tokenData = token;

@@ -1,6 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import { Component, EnvironmentProviders, Provider, provideZonelessChangeDetection } from '@angular/core';
+import { Component, EnvironmentProviders, Provider, provideZonelessChangeDetection, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Routes, withComponentInputBinding } from '@angular/router';
 import { vi } from 'vitest';
@@ -11,6 +11,7 @@ import { DiagnosticLog } from '../device/diagnostic-log';
 import { NoticeService } from '../device/notice.service';
 import { OutsideLinks } from '../device/outside-links';
 import { ClipboardService } from '../device/clipboard.service';
+import { NetworkStatus } from '../device/network-status';
 import { UpiPaymentLink } from '../links/upi-payment';
 
 /** Device adapters replaced by recorders, so a test can read what the member would have seen. */
@@ -21,12 +22,17 @@ export class FakeDevice {
   readonly copied: string[] = [];
   readonly told: string[] = [];
   readonly asked: string[] = [];
+  readonly offered: { message: string; action: string }[] = [];
   confirmAnswer = true;
+  /** Whether the member takes the way on that a dialog offers. */
+  offerTaken = false;
   clipboardWorks = true;
   /** Whether a UPI app on the faked phone takes a payment link. */
   upiAppTakes = true;
   /** How many times the app was started again (a new language). */
   reloads = 0;
+  /** The faked phone's connection; `goOffline` and `comeBackOnline` change it as the network adapter would. */
+  readonly network = { online: signal(true), reconnected: signal(0) };
 
   readonly providers: Provider[] = [
     { provide: NoticeService, useValue: { show: vi.fn(async (text: string, durationMs = 1500) => void this.notices.push({ text, durationMs })) } },
@@ -44,14 +50,25 @@ export class FakeDevice {
       useValue: {
         tell: vi.fn(async (message: string) => void this.told.push(message)),
         confirm: vi.fn(async (message: string) => (this.asked.push(message), this.confirmAnswer)),
+        offer: vi.fn(async (message: string, action: string) => (this.offered.push({ message, action }), this.offerTaken)),
         cancelTop: vi.fn(() => false),
       },
     },
     { provide: AppReload, useValue: { reload: vi.fn(() => void this.reloads++) } },
+    { provide: NetworkStatus, useValue: this.network },
   ];
 
   get lastNotice(): string | undefined {
     return this.notices.at(-1)?.text;
+  }
+
+  goOffline(): void {
+    this.network.online.set(false);
+  }
+
+  comeBackOnline(): void {
+    this.network.online.set(true);
+    this.network.reconnected.update((count) => count + 1);
   }
 }
 

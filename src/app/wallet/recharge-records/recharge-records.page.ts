@@ -17,7 +17,7 @@ export class RechargeRecordsPage extends RecordsScreen {
 
   /** Every fetch that brings a list shows all its comments collapsed. */
   async getrecharge_records(): Promise<void> {
-    await this.call.envelope(() => this.http.getData('recharge-details'), {
+    await this.load(() => this.http.getData('recharge-details'), {
       success: payloadInto(this.call, withCommentsCollapsed, this.recharge_records),
     });
   }

@@ -1,7 +1,9 @@
+import { HttpEventType } from '@angular/common/http';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { COPIED_MESSAGE, COPY_FAILED_MESSAGE } from '../../shell/device/clipboard.service';
+import { respond } from '../../shell/testing/reply';
 import { FormDriver } from '../../shell/testing/form-driver';
 import { FakeDevice, apiAddress, setUpScreenTest, settle } from '../../shell/testing/providers';
 import { RechargePage, UPI_FALLBACK_NOTICE } from './recharge.page';
@@ -79,6 +81,33 @@ describe('RechargePage', () => {
       expect(text()).not.toContain('UPI ID');
       expect(text()).toContain('Please Make Payment Using Above Payment Options And Update the below Form');
       expect(screen().querySelector('ion-input[name=amount]')).not.toBeNull();
+    });
+
+    it('says the details could not be loaded when no answer came, then loads them on Try Again', async () => {
+      fixture = TestBed.createComponent(RechargePage);
+      fixture.detectChanges();
+      respond(http.expectOne(apiAddress('application-details')), 'no reply');
+      await render();
+      expect(text()).toContain('The payment details could not be loaded.');
+      expect(text()).not.toContain('Please Make Payment Using Above Payment Options');
+      expect(screen().querySelector('ion-input[name=amount]')).not.toBeNull();
+      [...screen().querySelectorAll<HTMLElement>('ion-button')].find((button) => button.textContent?.trim() === 'Try Again')!.click();
+      http.expectOne(apiAddress('application-details')).flush({ status: 200, message: 'Details', data: details });
+      await render();
+      expect(screen().querySelector('[data-testid=payment-details]')).not.toBeNull();
+      expect(text()).toContain('Please Make Payment Using Above Payment Options');
+    });
+
+    it('fetches the details again by itself when the connection comes back after they failed', async () => {
+      fixture = TestBed.createComponent(RechargePage);
+      fixture.detectChanges();
+      respond(http.expectOne(apiAddress('application-details')), { message: 'Down' }, 503);
+      await render();
+      device.comeBackOnline();
+      fixture.detectChanges();
+      http.expectOne(apiAddress('application-details')).flush({ status: 200, message: 'Details', data: details });
+      await render();
+      expect(screen().querySelector('[data-testid=payment-details]')).not.toBeNull();
     });
 
     it('shows no details and keeps the form when the reply is not HTTP 200', async () => {
@@ -211,6 +240,29 @@ describe('RechargePage', () => {
       expect(preview()).toBe('blob:preview-1');
       expect(screen().querySelector<HTMLIonInputElement>('ion-input[name=reference_number]')!.value).toBe('UTR42');
       expect(submit().disabled).toBe(false);
+    });
+
+    it('shows the share sent while it uploads, then that the server checks it, with the entries locked meanwhile', async () => {
+      await open();
+      await fillForm();
+      submit().click();
+      await render();
+      const request = http.expectOne(apiAddress('recharge'));
+      const entries = () => [...screen().querySelectorAll('ion-input')].map((input) => input.disabled);
+      const bar = () => screen().querySelector<HTMLIonProgressBarElement>('ion-progress-bar.upload');
+      request.event({ type: HttpEventType.UploadProgress, loaded: 400, total: 1000 });
+      await render();
+      expect(bar()?.value).toBe(0.4);
+      expect(text()).toContain('Sending your recharge: 40% sent');
+      expect(entries()).toEqual([true, true]);
+      request.event({ type: HttpEventType.UploadProgress, loaded: 1000, total: 1000 });
+      await render();
+      expect(bar()).toBeNull();
+      expect(text()).toContain('Sent. The server is checking your recharge…');
+      request.flush({ message: 'x' }, { status: 422, statusText: 'x' });
+      await render();
+      expect(text()).not.toContain('The server is checking');
+      expect(entries()).toEqual([false, false]);
     });
   });
 });

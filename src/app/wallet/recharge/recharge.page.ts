@@ -5,9 +5,11 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonProgressBar } from '@ionic/angular/ion-progress-bar';
 import { addIcons } from 'ionicons';
 import { arrowForwardOutline, logoWhatsapp, walletOutline } from 'ionicons/icons';
 import { environment } from '../../../environments/environment';
+import { FormBody, Outcome } from '../../shell/api/api-response';
 import { HttpService } from '../../shell/api/http.service';
 import { ScreenCall } from '../../shell/api/screen-call';
 import { COPIED_MESSAGE, COPY_FAILED_MESSAGE, ClipboardService } from '../../shell/device/clipboard.service';
@@ -15,12 +17,15 @@ import { OutsideLinks } from '../../shell/device/outside-links';
 import { FormFieldComponent } from '../../shell/fields/form-field.component';
 import { asNumber } from '../../shell/fields/number-entry';
 import { ICON_ELEMENT } from '../../shell/icon/icon';
+import { MoneyOperations } from '../../shell/money/money-operations';
 import { supportChatLink } from '../../shell/links/support-chat';
 import { upiPaymentLink } from '../../shell/links/upi-payment';
+import { screenLoads } from '../../shell/network/screen-loads';
 import { ApplicationDetails, ApplicationDetailsFetch } from '../../shell/records/application-details';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { canDepositByWhatsapp, paymentBlock, upiPayee, whatsappDepositLink } from './payment-details';
 import { rechargeBody } from './recharge-body';
+import { RECHARGE, RechargeSent } from './recharge-operation';
 
 /** Shown when no UPI app took the payment link, and always in the web build, which cannot tell. */
 export const UPI_FALLBACK_NOTICE = $localize`:@@recharge.upiFallback:If no UPI app opened, tap the UPI ID to copy it and pay from your UPI app.`;
@@ -32,7 +37,7 @@ export const UPI_FALLBACK_NOTICE = $localize`:@@recharge.upiFallback:If no UPI a
   styleUrl: './recharge.page.scss',
   imports: [
     ReactiveFormsModule, ScreenHeaderComponent,
-    IonContent, IonCard, IonCardContent, FormFieldComponent, IonButton,
+    IonContent, IonCard, IonCardContent, FormFieldComponent, IonButton, IonProgressBar,
   ],
   providers: [ScreenCall],
 })
@@ -45,6 +50,8 @@ export class RechargePage implements OnInit, OnDestroy {
   });
   protected readonly screenshot = signal<File | null>(null);
   protected readonly image_url = signal(environment.placeholderImageUrl);
+  /** The share of the recharge sent so far while it uploads; null when no recharge is being sent. */
+  protected readonly uploaded = signal<number | null>(null);
   private readonly call = inject(ScreenCall);
   protected readonly loader = this.call.loader;
   protected readonly response = this.call.response;
@@ -60,6 +67,10 @@ export class RechargePage implements OnInit, OnDestroy {
   private readonly details = inject(ApplicationDetailsFetch);
   private readonly clipboard = inject(ClipboardService);
   private readonly links = inject(OutsideLinks);
+  private readonly loads = screenLoads();
+  /** The payment details got no answer: the screen says so rather than point to options it cannot show. */
+  protected readonly detailsFailed = computed(() => this.loads.failed('application-details'));
+  private readonly money = inject(MoneyOperations);
   private readonly picker = viewChild.required<ElementRef<HTMLInputElement>>('picker');
   /** The preview's object URL, released once the preview no longer shows it. */
   private previewUrl: string | null = null;
@@ -77,7 +88,9 @@ export class RechargePage implements OnInit, OnDestroy {
   }
 
   async getApplicationDetails(): Promise<void> {
-    await this.details.fetchInto(this.call, this.application_details, { decodeBankDetails: true });
+    await this.loads.track('application-details', () =>
+      this.details.fetchInto(this.call, this.application_details, { decodeBankDetails: true }),
+    );
   }
 
   /** Copies only the value; the notice says whether the clipboard took it. */
@@ -119,14 +132,41 @@ export class RechargePage implements OnInit, OnDestroy {
     const amount = asNumber(this.data.controls.amount.value);
     const screenshot = this.screenshot();
     if (amount === null || screenshot === null || !this.canSend()) return;
-    const body = rechargeBody({ amount, reference_number: this.data.controls.reference_number.value, screenshot });
-    await this.call.once(() => this.call.transport(() => this.http.postData('recharge', body), {
-      succeedsOn: 'HTTP status',
-      success: async (envelope) => {
-        this.clearForm();
-        await this.call.presentToast(envelope.message);
-      },
-    }));
+    const recharge: RechargeSent = { amount, reference_number: this.data.controls.reference_number.value };
+    const body = rechargeBody({ ...recharge, screenshot });
+    await this.call.once(async () => {
+      // The entries stay as sent until the member knows what became of them.
+      this.data.disable();
+      try {
+        await this.money.send(RECHARGE, {
+          call: this.call,
+          sent: recharge,
+          send: () => this.upload(body),
+          succeedsOn: 'HTTP status',
+          success: async (envelope) => {
+            this.clearForm();
+            await this.call.presentToast(envelope.message);
+          },
+          wentThrough: () => this.clearForm(),
+        });
+      } finally {
+        this.data.enable();
+      }
+    });
+  }
+
+  protected percent(share: number): number {
+    return Math.floor(share * 100);
+  }
+
+  /** Sends the recharge with the share uploaded so far shown. */
+  private async upload(body: FormBody): Promise<Outcome> {
+    this.uploaded.set(0);
+    try {
+      return await this.http.postData('recharge', body, { uploadProgress: (share) => this.uploaded.set(share) });
+    } finally {
+      this.uploaded.set(null);
+    }
   }
 
   private clearForm(): void {

@@ -79,12 +79,18 @@ describe.each([
     ['an empty list', { status: 200, message: 'OK', data: [] }, []],
     ['a refusal', { status: 404, message: 'No records yet' }, ['No records yet']],
     ['a payload that is no list', { status: 200, message: 'Odd reply', data: { amount: 5 } }, ['Odd reply']],
-    ['no reply', 'no reply' as const, ['No connection to the server. Please check your internet and try again.']],
   ])('shows "No Data Found" after %s on the first load', async (_case, reply, notices) => {
     await answer(reply);
     expect(noData()).toBe(true);
     expect(screen().querySelector('.no-data')?.textContent).toBe('No Data Found');
     expect(device.notices.map((n) => n.text)).toEqual(notices);
+  });
+
+  it('says the records could not be loaded, not "No Data Found", when the first load gets no reply', async () => {
+    await answer('no reply');
+    expect(noData()).toBe(false);
+    expect(screen().querySelector('.not-loaded')?.textContent).toBe('These records could not be loaded. Pull down to try again.');
+    expect(device.notices.map((n) => n.text)).toEqual(['No connection to the server. Please check your internet and try again.']);
   });
 
   it.each([

@@ -16,7 +16,7 @@ export class WithdrawRecordsPage extends RecordsScreen {
   protected readonly withdraw_records = signal<WalletRecord[]>([]);
 
   async getwithdraw_records(): Promise<void> {
-    await this.call.envelope(() => this.http.getData('withdraw-details'), {
+    await this.load(() => this.http.getData('withdraw-details'), {
       success: payloadInto(this.call, asList<WalletRecord>, this.withdraw_records),
     });
   }

@@ -7,8 +7,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { HttpService } from '../../shell/api/http.service';
 import { ScreenCall } from '../../shell/api/screen-call';
 import { DialogService } from '../../shell/device/dialog.service';
+import { AppLock } from '../../shell/lock/app-lock';
 import { FormFieldComponent } from '../../shell/fields/form-field.component';
+import { MoneyOperations } from '../../shell/money/money-operations';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
+import { WITHDRAWAL } from './withdraw-operation';
 import { BELOW_MINIMUM_MESSAGE, WithdrawEntries, belowMinimum, withdrawBody } from './withdraw-rules';
 
 type Field = keyof WithdrawEntries;
@@ -45,6 +48,8 @@ export class WithdrawPage {
   protected readonly message = this.call.message;
   private readonly http = inject(HttpService);
   private readonly dialogs = inject(DialogService);
+  private readonly lock = inject(AppLock);
+  private readonly money = inject(MoneyOperations);
 
   constructor() {
     this.call.noticeMs = 5000;
@@ -59,12 +64,18 @@ export class WithdrawPage {
         await this.dialogs.tell(BELOW_MINIMUM_MESSAGE);
         return;
       }
-      await this.call.transport(() => this.http.postData('withdraw', withdrawBody(entries)), {
+      // With the app lock on, money leaves only after the PIN; cancelled, nothing is sent.
+      if (!(await this.lock.beforeWithdrawal())) return;
+      await this.money.send(WITHDRAWAL, {
+        call: this.call,
+        sent: entries,
+        send: () => this.http.postData('withdraw', withdrawBody(entries)),
         succeedsOn: 'envelope status',
         success: async (envelope) => {
           this.data.reset();
           await this.call.presentToast(envelope.message);
         },
+        wentThrough: () => this.data.reset(),
       });
     });
   }

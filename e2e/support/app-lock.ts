@@ -1,0 +1,74 @@
+import { Page } from '@playwright/test';
+import { pbkdf2Sync, randomBytes } from 'node:crypto';
+
+/** The lock as the app stores it once a member has chosen this PIN (fewest rounds the app takes, to keep tests quick). */
+export function storedLock(pin: string, phoneUnlock = false): string {
+  const salt = randomBytes(16);
+  const iterations = 210_000;
+  const hash = pbkdf2Sync(pin, salt, iterations, 32, 'sha256');
+  return JSON.stringify({ kdf: 'PBKDF2-SHA-256', iterations, salt: salt.toString('base64'), hash: hash.toString('base64'), phoneUnlock });
+}
+
+/** Starts the app with the lock on, written once per test like the sign-in. */
+export async function storeLock(page: Page, pin: string, phoneUnlock = false): Promise<void> {
+  await page.addInitScript((lock) => {
+    if (location.protocol !== 'http:' || sessionStorage.getItem('e2e-locked')) return;
+    sessionStorage.setItem('e2e-locked', '1');
+    localStorage.setItem('CapacitorStorage.app_lock', lock);
+  }, storedLock(pin, phoneUnlock));
+}
+
+/** The device-store keys of the sign-in and the lock, as the web build keeps them. */
+export function storedKeys(page: Page): Promise<Record<string, string | null>> {
+  return page.evaluate(() =>
+    Object.fromEntries(['user_account', 'user_data', 'app_lock', 'app_lock_tries'].map((key) => [key, localStorage.getItem(`CapacitorStorage.${key}`)])),
+  );
+}
+
+/** What the faked phone was asked, by plugin and method. */
+export interface PhoneCalls {
+  calls: string[];
+}
+
+/**
+ * A phone with a fingerprint, faked at Capacitor's native bridge: the plugins
+ * named here answer as their Android side would, the others keep their web code.
+ * `fingerprint` says how the member answers the phone's prompt.
+ */
+export async function fakePhone(page: Page, options: { fingerprint?: 'accept' | 'cancel'; exitApp?: boolean }): Promise<void> {
+  await page.addInitScript((options) => {
+    const headers: { name: string; methods: { name: string; rtype: string }[] }[] = [];
+    if (options.fingerprint) {
+      headers.push({ name: 'BiometricAuthNative', methods: [{ name: 'checkBiometry', rtype: 'promise' }, { name: 'authenticate', rtype: 'promise' }] });
+    }
+    if (options.exitApp) headers.push({ name: 'App', methods: [{ name: 'exitApp', rtype: 'promise' }] });
+    const phone: PhoneCalls = { calls: [] };
+    Object.assign(window, { e2ePhone: phone });
+    const bridge = {
+      PluginHeaders: headers,
+      nativePromise: async (plugin: string, method: string) => {
+        phone.calls.push(`${plugin}.${method}`);
+        if (method === 'checkBiometry') {
+          return { isAvailable: true, strongBiometryIsAvailable: true, biometryType: 3, biometryTypes: [3], deviceIsSecure: true, reason: '', code: '' };
+        }
+        if (method === 'authenticate' && options.fingerprint === 'cancel') throw Object.assign(new Error('User cancelled'), { code: 'userCancel' });
+        return undefined;
+      },
+    };
+    Object.assign(window, { Capacitor: Object.assign((window as { Capacitor?: object }).Capacitor ?? {}, bridge) });
+  }, options);
+}
+
+/** What the faked phone was asked so far. */
+export function phoneCalls(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { e2ePhone: PhoneCalls }).e2ePhone.calls);
+}
+
+/** Sends the page to the background or brings it back, as the browser reports it to the page. */
+export async function setInBackground(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((hidden) => {
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (hidden ? 'hidden' : 'visible') });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}

@@ -1,0 +1,82 @@
+import { HttpTestingController } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Router } from '@angular/router';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { TokenService } from '../session/token.service';
+import { BlankScreen, FakeDevice, apiAddress, setUpScreenTest, settle } from '../testing/providers';
+import { hashPin } from './pin-hash';
+import { LOCKED_OUT_MESSAGE, PinLock } from './pin-lock';
+
+const store = (key: string, value: string) => localStorage.setItem(`CapacitorStorage.${key}`, value);
+const stored = (key: string) => localStorage.getItem(`CapacitorStorage.${key}`);
+
+describe('PinLock', () => {
+  let device: FakeDevice;
+  let http: HttpTestingController;
+
+  beforeEach(() => {
+    ({ device, http } = setUpScreenTest({ routes: [{ path: 'login', component: BlankScreen }] }));
+    store('user_account', '"tok-1"');
+    store('user_data', '{"referal_code":"1"}');
+    store('app_lock', '{"kdf":"PBKDF2-SHA-256","iterations":210000,"salt":"AAAAAAAAAAAAAAAAAAAAAA==","hash":"AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA="}');
+  });
+  afterEach(() => http.verify());
+
+  const screens = () => document.querySelectorAll('app-lock-screen');
+  const cancelButton = () => [...document.querySelectorAll('app-lock-screen ion-button')].find((button) => button.textContent?.trim() === 'Cancel');
+  async function typePin(pin: string): Promise<void> {
+    const entry = document.querySelector<HTMLInputElement>('app-lock-screen input#lock-pin');
+    if (!entry) throw new Error('no lock screen is up');
+    entry.value = pin;
+    entry.dispatchEvent(new Event('input'));
+    // The PIN's hash takes its rounds in WebCrypto, outside the test's own timers.
+    await expect.poll(() => entry.isConnected, { timeout: 5000 }).toBe(false);
+  }
+
+  it('signs out at once when the fifth wrong PIN was counted but the app closed before the sign-out', async () => {
+    store('app_lock_tries', '5');
+    expect(await TestBed.inject(PinLock).ask('opening')).toBe('signed out');
+    await settle();
+    http.expectOne(apiAddress('user-logout')).flush({ status: 200 });
+    expect(['user_account', 'user_data', 'app_lock', 'app_lock_tries'].map(stored)).toEqual([null, null, null, null]);
+    expect(TestBed.inject(Router).url).toBe('/login');
+    expect(device.notices).toEqual([{ text: LOCKED_OUT_MESSAGE, durationMs: 5000 }]);
+    expect(document.querySelector('app-lock-screen')).toBeNull();
+  });
+
+  describe('one lock screen at a time', () => {
+    beforeEach(async () => store('app_lock', JSON.stringify(await hashPin('2468', 210_000))));
+
+    it('two reasons to ask at once draw one screen, and one PIN answers both', async () => {
+      const lock = TestBed.inject(PinLock);
+      const asked = [lock.ask('return'), lock.ask('opening')];
+      await settle();
+      expect(screens()).toHaveLength(1);
+      await typePin('2468');
+      expect(await Promise.all(asked)).toEqual(['unlocked', 'unlocked']);
+    });
+
+    it('a lock that cannot be cancelled takes the place of a withdrawal lock, which counts as cancelled', async () => {
+      const lock = TestBed.inject(PinLock);
+      const withdrawal = lock.ask('withdrawal');
+      await settle();
+      expect(cancelButton()).toBeDefined();
+      const back = lock.ask('return');
+      expect(await withdrawal).toBe('cancelled');
+      await settle();
+      expect(screens()).toHaveLength(1);
+      expect(cancelButton()).toBeUndefined();
+      await typePin('2468');
+      expect(await back).toBe('unlocked');
+    });
+
+    it('a sign-in that ends meanwhile takes its lock screen with it', async () => {
+      const withdrawal = TestBed.inject(PinLock).ask('withdrawal');
+      await settle();
+      expect(screens()).toHaveLength(1);
+      await TestBed.inject(TokenService).signOut();
+      expect(await withdrawal).toBe('signed out');
+      expect(screens()).toHaveLength(0);
+    });
+  });
+});

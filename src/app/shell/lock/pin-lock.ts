@@ -1,0 +1,199 @@
+import { ApplicationRef, ComponentRef, EnvironmentInjector, Injectable, createComponent, inject } from '@angular/core';
+import { HttpService } from '../api/http.service';
+import { BiometricUnlock } from '../device/biometric-unlock';
+import { DeviceStore, parseStored } from '../device/device-store';
+import { DialogService } from '../device/dialog.service';
+import { NoticeService } from '../device/notice.service';
+import { SessionEnd } from '../session/session-end';
+import { TokenService } from '../session/token.service';
+import { AppLock } from './app-lock';
+import { APP_LOCK_KEY, APP_LOCK_KEYS, APP_LOCK_TRIES_KEY } from './lock-keys';
+import { LockScreenComponent, LockScreenHandler, LockScreenOptions } from './lock-screen.component';
+import { asStoredPin, hashPin, verifyPin } from './pin-hash';
+import { MOST_WRONG_TRIES, afterWrongTry, storedWrongTries } from './wrong-tries';
+
+/** Why the PIN is asked: on opening, on coming back, before money leaves, or before the lock itself changes. */
+export type LockPurpose = 'opening' | 'return' | 'withdrawal' | 'turn-off' | 'change';
+type Outcome = 'unlocked' | 'cancelled' | 'signed out' | 'chosen';
+
+export const LOCKED_OUT_MESSAGE = $localize`:@@lock.lockedOut:You were signed out after 5 wrong PINs. Sign in with your password to go on.`;
+export const FORGOT_QUESTION = $localize`:@@lock.forgot.question:Sign out to reset the PIN? You can sign in again with your password; the app lock will be off.`;
+export const FORGOT_MESSAGE = $localize`:@@lock.forgot.signedOut:You were signed out to reset the app PIN. Sign in with your password to go on.`;
+export const TURNED_ON_MESSAGE = $localize`:@@lock.turnedOn:App Lock is on.`;
+export const TURNED_OFF_MESSAGE = $localize`:@@lock.turnedOff:App Lock is off.`;
+export const PIN_CHANGED_MESSAGE = $localize`:@@lock.changed:Your app PIN has been changed.`;
+
+/** The lock as stored: the PIN's hash and whether the phone's own unlock may stand in for it. */
+interface StoredLock {
+  pin: ReturnType<typeof asStoredPin>;
+  phoneUnlock: boolean;
+}
+
+interface OpenLock {
+  ref: ComponentRef<LockScreenComponent>;
+  cancellable: boolean;
+  result: Promise<Outcome>;
+  close(outcome: Outcome): void;
+}
+
+/**
+ * The lock screen and what it decides: the PIN's check against its stored
+ * hash, the count of wrong PINs that survives a restart, the sign-out after
+ * the fifth, and choosing, changing and removing the PIN. Loaded only once
+ * the lock is needed.
+ */
+@Injectable({ providedIn: 'root' })
+export class PinLock {
+  private readonly store = inject(DeviceStore);
+  private readonly appRef = inject(ApplicationRef);
+  private readonly environment = inject(EnvironmentInjector);
+  private readonly phone = inject(BiometricUnlock);
+  private readonly dialogs = inject(DialogService);
+  private readonly session = inject(SessionEnd);
+  private readonly notice = inject(NoticeService);
+  private readonly appLock = inject(AppLock);
+  private readonly http = inject(HttpService);
+  private open: OpenLock | null = null;
+
+  constructor() {
+    // A sign-in that ends meanwhile (the server refused the token) takes its lock screen with it.
+    inject(TokenService)
+      .getToken()
+      .subscribe((token) => {
+        if (token === null) this.open?.close('signed out');
+      });
+  }
+
+  /** Asks for the PIN (or the phone's unlock, where the member allowed it). */
+  async ask(purpose: LockPurpose): Promise<'unlocked' | 'cancelled' | 'signed out'> {
+    const cancellable = purpose !== 'opening' && purpose !== 'return';
+    const tries = storedWrongTries(await this.store.read(APP_LOCK_TRIES_KEY));
+    const lock = await this.storedLock();
+    const phoneUnlock = lock.phoneUnlock && (await this.phone.available());
+    // Nothing is awaited from here until the screen is up, so two reasons to ask never draw two screens.
+    if (this.open) {
+      // One lock screen at a time: a second reason to ask waits for the one already up, unless that
+      // one could be cancelled and this one cannot (back after a long absence, a withdrawal lock still up).
+      if (!this.open.cancellable || cancellable) return unlockOutcome(await this.open.result);
+      this.open.close('cancelled');
+    }
+    if (tries >= MOST_WRONG_TRIES) {
+      // The fifth wrong PIN was counted, but the app closed before the sign-out.
+      await this.lockOut(LOCKED_OUT_MESSAGE);
+      return 'signed out';
+    }
+    return unlockOutcome(await this.show({ mode: 'unlock', purpose, cancellable, phoneUnlock, offerPhoneUnlock: false }));
+  }
+
+  async turnOn(): Promise<boolean> {
+    const offerPhoneUnlock = await this.phone.available();
+    if (this.open) return false;
+    const outcome = await this.show({ mode: 'choose', purpose: 'turn-on', cancellable: true, phoneUnlock: false, offerPhoneUnlock });
+    if (outcome === 'chosen') await this.notice.show(TURNED_ON_MESSAGE);
+    return outcome === 'chosen';
+  }
+
+  async turnOff(): Promise<boolean> {
+    if ((await this.ask('turn-off')) !== 'unlocked') return false;
+    await Promise.all(APP_LOCK_KEYS.map((key) => this.store.remove(key)));
+    await this.notice.show(TURNED_OFF_MESSAGE);
+    return true;
+  }
+
+  async changePin(): Promise<boolean> {
+    const lock = await this.storedLock();
+    const phoneCan = await this.phone.available();
+    if (this.open) return false;
+    const outcome = await this.show({ mode: 'unlock', purpose: 'change', cancellable: true, phoneUnlock: lock.phoneUnlock && phoneCan, offerPhoneUnlock: phoneCan });
+    if (outcome === 'chosen') await this.notice.show(PIN_CHANGED_MESSAGE);
+    return outcome === 'chosen';
+  }
+
+  private show(options: LockScreenOptions): Promise<Outcome> {
+    const previousFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const frame = document.querySelector('ion-app') ?? document.body;
+    const screens = frame.querySelector(':scope > ion-router-outlet');
+    const ref = createComponent(LockScreenComponent, { environmentInjector: this.environment });
+    let close!: (outcome: Outcome) => void;
+    const result = new Promise<Outcome>((resolve) => {
+      close = (outcome) => {
+        if (this.open?.ref !== ref) return;
+        this.open = null;
+        this.appLock.takeBackButton(null);
+        this.appRef.detachView(ref.hostView);
+        ref.destroy();
+        screens?.removeAttribute('inert');
+        previousFocus?.focus();
+        resolve(outcome);
+      };
+    });
+    this.open = { ref, cancellable: options.cancellable, result, close };
+    ref.setInput('options', options);
+    ref.setInput('handler', this.handler(options, close));
+    this.appRef.attachView(ref.hostView);
+    // The screens below are out of reach, for taps, keys and screen readers alike.
+    screens?.setAttribute('inert', '');
+    frame.appendChild(ref.location.nativeElement);
+    this.appLock.takeBackButton(options.cancellable ? () => close('cancelled') : 'close app');
+    return result;
+  }
+
+  private handler(options: LockScreenOptions, close: (outcome: Outcome) => void): LockScreenHandler {
+    const unlocked = () => {
+      if (options.purpose !== 'change') return close('unlocked');
+      this.open?.ref.setInput('options', { ...options, mode: 'choose' });
+    };
+    return {
+      unlockWith: async (pin) => {
+        const lock = await this.storedLock();
+        if (lock.pin && (await verifyPin(pin, lock.pin))) {
+          await this.store.remove(APP_LOCK_TRIES_KEY);
+          unlocked();
+          return null;
+        }
+        const wrong = afterWrongTry(storedWrongTries(await this.store.read(APP_LOCK_TRIES_KEY)));
+        // Counted before anything else happens, so closing the app does not undo it.
+        await this.store.write(APP_LOCK_TRIES_KEY, String(wrong.tries));
+        if (!wrong.signOut) return wrong.left;
+        close('signed out');
+        await this.lockOut(LOCKED_OUT_MESSAGE);
+        return null;
+      },
+      unlockWithPhone: async (texts) => {
+        if (!(await this.phone.confirm(texts))) return;
+        await this.store.remove(APP_LOCK_TRIES_KEY);
+        unlocked();
+      },
+      forgot: async () => {
+        if (!(await this.dialogs.confirm(FORGOT_QUESTION))) return;
+        close('signed out');
+        await this.lockOut(FORGOT_MESSAGE);
+      },
+      choose: async (pin, phoneUnlock) => {
+        const stored = { ...(await hashPin(pin)), phoneUnlock };
+        await this.store.write(APP_LOCK_KEY, JSON.stringify(stored));
+        await this.store.remove(APP_LOCK_TRIES_KEY);
+        close('chosen');
+      },
+      cancel: () => close('cancelled'),
+    };
+  }
+
+  private async storedLock(): Promise<StoredLock> {
+    const value = parseStored(await this.store.read(APP_LOCK_KEY));
+    const phoneUnlock = typeof value === 'object' && value !== null && (value as Record<string, unknown>)['phoneUnlock'] === true;
+    return { pin: asStoredPin(value), phoneUnlock };
+  }
+
+  /** Signed out as by "Sign Out": both sign-in keys and the lock go, and the login screen says why. */
+  private async lockOut(message: string): Promise<void> {
+    // The server is told, so the token ends there too; the phone signs out whatever it answers.
+    void this.http.getData('user-logout');
+    await this.session.signOut();
+    await this.notice.show(message, 5000);
+  }
+}
+
+function unlockOutcome(outcome: Outcome): 'unlocked' | 'cancelled' | 'signed out' {
+  return outcome === 'chosen' ? 'unlocked' : outcome;
+}
