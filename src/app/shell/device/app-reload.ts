@@ -6,4 +6,9 @@ export class AppReload {
   reload(): void {
     location.reload();
   }
+
+  /** Starts the app again on the given screen's address (a path such as `/tabs/home`). */
+  openAfresh(path: string): void {
+    location.assign(new URL(path.replace(/^\//, ''), document.baseURI).href);
+  }
 }

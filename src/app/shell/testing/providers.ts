@@ -31,6 +31,8 @@ export class FakeDevice {
   upiAppTakes = true;
   /** How many times the app was started again (a new language). */
   reloads = 0;
+  /** The screens the app was started afresh on. */
+  readonly openedAfresh: string[] = [];
   /** The faked phone's connection; `goOffline` and `comeBackOnline` change it as the network adapter would. */
   readonly network = { online: signal(true), reconnected: signal(0) };
 
@@ -54,7 +56,10 @@ export class FakeDevice {
         cancelTop: vi.fn(() => false),
       },
     },
-    { provide: AppReload, useValue: { reload: vi.fn(() => void this.reloads++) } },
+    {
+      provide: AppReload,
+      useValue: { reload: vi.fn(() => void this.reloads++), openAfresh: vi.fn((path: string) => void this.openedAfresh.push(path)) },
+    },
     { provide: NetworkStatus, useValue: this.network },
   ];
 
