@@ -23,7 +23,7 @@ export function productText(product: Product | null | undefined): ProductText {
   return {
     name: shownAsSent(product?.product_name),
     price: rupees(product?.product_price),
-    validity: `${shownAsSent(product?.validity_period)} Days`,
+    validity: $localize`:@@product.validityDays:${shownAsSent(product?.validity_period)}:days: Days`,
     daily_profit: rupees(product?.daily_profit),
   };
 }
