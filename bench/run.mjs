@@ -247,9 +247,10 @@ export async function openPhone(browser, site, { signedIn = false, probe, thrott
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   // A machine with loopback only (a run in a network namespace of its own) reads as offline
-  // to Chromium, and the app sends nothing while offline: an emulated network reads online.
+  // to Chromium, and the app sends nothing while offline; Chromium's emulated network does
+  // not change that reading, so the page is told it is online.
   if (!(await page.evaluate(() => navigator.onLine))) {
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 0, downloadThroughput: 0, uploadThroughput: 0 });
+    await context.addInitScript(() => Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => true }));
   }
   if (throttle) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   return { context, page, cdp, calls };
