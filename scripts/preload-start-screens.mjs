@@ -36,6 +36,14 @@ const HOME_PICTURE = 'assets/slider/slider_1.jfif';
 export const START_SCREENS = [LOGIN, REGISTER, FORGOT_PASSWORD, TABS, HOME];
 
 /**
+ * The libraries' own lazy pieces that the start screens' shared code, not the
+ * entry script, asks for at once (by the path under node_modules): the network
+ * plugin's web half, which the connection status loads as soon as it is made.
+ * Asked for from the HTML, it does not wait a round for the chunk that asks.
+ */
+export const START_PIECES = ['@capacitor/network/dist/esm/web.js'];
+
+/**
  * What each start preloads, by the key the inline script picks: a signed-out
  * path, "tabs" for a tab screen with a stored sign-in, "home" for home with one.
  */
@@ -51,11 +59,12 @@ export const START_CHOICES = {
  * The chunks a cold start loads, in the order they should be asked for: the
  * entry script, each start screen's own chunk, then the libraries' own lazy
  * pieces of the entry script (those holding neither app code nor Ionic's
- * Angular providers, which the app loads on first use), each followed by
- * everything it imports statically. Throws when a start screen is in no chunk,
- * so that a renamed module fails the build instead of going unseen.
+ * Angular providers, which the app loads on first use) and the named `pieces`,
+ * each followed by everything it imports statically. Throws when a start screen
+ * or a piece is in no chunk, so that a renamed module fails the build instead of
+ * going unseen.
  */
-export function startScreenChunks(metafile, screens = START_SCREENS) {
+export function startScreenChunks(metafile, screens = START_SCREENS, pieces = []) {
   const outputs = Object.entries(metafile.outputs).filter(([file]) => file.endsWith('.js'));
   // Without the chunk optimizer every lazy chunk has an entry point too; only the entry script is never imported lazily.
   const lazy = new Set(outputs.flatMap(([, output]) => (output.imports ?? []).filter((i) => i.kind === 'dynamic-import').map((i) => i.path)));
@@ -80,6 +89,12 @@ export function startScreenChunks(metafile, screens = START_SCREENS) {
       if (next.kind === 'dynamic-import' && librariesOwn(next.path)) visit(next.path);
     }
   }
+  for (const piece of pieces) {
+    // A symlinked node_modules puts a path before it.
+    const found = outputs.find(([, output]) => Object.keys(output.inputs ?? {}).some((input) => input === `node_modules/${piece}` || input.endsWith(`/node_modules/${piece}`)));
+    if (!found) throw new Error(`No chunk of the build holds ${piece}.`);
+    visit(found[0]);
+  }
   return chunks;
 }
 
@@ -98,11 +113,12 @@ export function withPreloads(html, chunks) {
 }
 
 /**
- * The chunks every start needs whatever its screen: the entry script, and the
- * libraries' own lazy pieces of it, each with what it imports statically.
+ * The chunks every start needs whatever its screen: the entry script, the
+ * libraries' own lazy pieces of it and the named `pieces`, each with what it
+ * imports statically.
  */
-export function commonChunks(metafile) {
-  return startScreenChunks(metafile, []);
+export function commonChunks(metafile, pieces = []) {
+  return startScreenChunks(metafile, [], pieces);
 }
 
 /** For each choice, the chunks its screens need beyond `common`, and its pictures. */
@@ -194,7 +210,7 @@ function main() {
     if (!holdsApp) continue;
     const index = join(dir, 'index.html');
     const html = readFileSync(index, 'utf8');
-    const common = allCode ? startScreenChunks(metafile) : commonChunks(metafile);
+    const common = allCode ? startScreenChunks(metafile, START_SCREENS, START_PIECES) : commonChunks(metafile, START_PIECES);
     const choices = startChoices(metafile, common);
     if (!homePicture) choices.home.pictures = choices.home.pictures.filter((file) => file !== HOME_PICTURE);
     for (const choice of Object.values(choices)) {

@@ -20,7 +20,11 @@ const metafile = {
     'chunk-gesture.js': { inputs: { 'node_modules/@ionic/core/components/p-gesture.js': {} }, imports: [] },
     'chunk-alert.js': { inputs: { 'node_modules/@ionic/core/components/ion-alert.js': {}, 'node_modules/@ionic/angular/dist/alert-controller.js': {} }, imports: [] },
     'chunk-login.js': { inputs: { 'src/app/login.module.ts': {}, 'src/app/login.page.ts': {} }, imports: statics('main-X.js', 'chunk-card.js') },
-    'chunk-card.js': { inputs: { 'src/app/card.ts': {} }, imports: statics('main-X.js', 'chunk-ionic.js') },
+    'chunk-card.js': { inputs: { 'src/app/card.ts': {} }, imports: [...statics('main-X.js', 'chunk-ionic.js'), ...lazy('chunk-net-web.js', 'chunk-share-web.js')] },
+    // Plugins' web halves the screens' shared code loads: one at once, one on a tap.
+    'chunk-net-web.js': { inputs: { 'node_modules/@cap/net/web.js': {} }, imports: statics('main-X.js', 'chunk-net-util.js') },
+    'chunk-net-util.js': { inputs: { 'node_modules/@cap/net/util.js': {} }, imports: [] },
+    'chunk-share-web.js': { inputs: { 'node_modules/@cap/share/web.js': {} }, imports: statics('main-X.js') },
     'chunk-ionic.js': { inputs: { 'node_modules/@ionic/core/x.js': {} }, imports: statics('main-X.js') },
     'chunk-tabs.js': { inputs: { 'src/app/tabs.module.ts': {} }, imports: [...statics('chunk-ionic.js'), ...lazy('chunk-home.js')] },
     'chunk-home.js': { inputs: { 'src/app/home.module.ts': {} }, imports: statics('chunk-carousel.js') },
@@ -42,6 +46,22 @@ describe('preloading the start screens', () => {
       'chunk-home.js', 'chunk-carousel.js',
       'chunk-store-web.js', 'chunk-tap.js', 'chunk-gesture.js',
     ]);
+  });
+
+  it.each([
+    ['node_modules in the project', 'node_modules/@cap/net/web.js'],
+    ['a symlinked node_modules', '../../elsewhere/node_modules/@cap/net/web.js'],
+  ])('adds a named lazy piece of the screens\' code to every start, with its imports, and no other (%s)', (_case, input) => {
+    const linked = structuredClone(metafile);
+    linked.outputs['chunk-net-web.js'].inputs = { [input]: {} };
+    const common = commonChunks(linked, ['@cap/net/web.js']);
+    expect(common).toEqual(['main-X.js', 'chunk-store-web.js', 'chunk-tap.js', 'chunk-gesture.js', 'chunk-net-web.js', 'chunk-net-util.js']);
+    expect(startChoices(linked, common, { '/login': { modules: ['src/app/login.module.ts'], pictures: [] } })['/login'].scripts).toEqual(['chunk-login.js', 'chunk-card.js', 'chunk-ionic.js']);
+  });
+
+  it('refuses a named piece that no chunk holds, or that only ends like one', () => {
+    expect(() => commonChunks(metafile, ['@cap/gone/web.js'])).toThrow('@cap/gone/web.js');
+    expect(() => commonChunks(metafile, ['net/web.js'])).toThrow('net/web.js');
   });
 
   it('refuses a start screen that no chunk holds, so a moved module fails the build', () => {
