@@ -83,14 +83,14 @@ export function startScreenChunks(metafile, screens = START_SCREENS, pieces = []
     if (!found) throw new Error(`No chunk of the build holds ${screen}.`);
     visit(found[0]);
   }
-  const librariesOwn = (file) => Object.keys(metafile.outputs[file]?.inputs ?? {}).every((input) => !/^(src\/|node_modules\/@ionic\/angular\/)/.test(input));
+  // A symlinked node_modules puts a path before it; the app's own sources stay under src/.
+  const librariesOwn = (file) => Object.keys(metafile.outputs[file]?.inputs ?? {}).every((input) => !/^src\/|(^|\/)node_modules\/@ionic\/angular\//.test(input));
   for (const entry of entries) {
     for (const next of metafile.outputs[entry].imports ?? []) {
       if (next.kind === 'dynamic-import' && librariesOwn(next.path)) visit(next.path);
     }
   }
   for (const piece of pieces) {
-    // A symlinked node_modules puts a path before it.
     const found = outputs.find(([, output]) => Object.keys(output.inputs ?? {}).some((input) => input === `node_modules/${piece}` || input.endsWith(`/node_modules/${piece}`)));
     if (!found) throw new Error(`No chunk of the build holds ${piece}.`);
     visit(found[0]);

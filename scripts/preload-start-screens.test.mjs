@@ -59,6 +59,13 @@ describe('preloading the start screens', () => {
     expect(startChoices(linked, common, { '/login': { modules: ['src/app/login.module.ts'], pictures: [] } })['/login'].scripts).toEqual(['chunk-login.js', 'chunk-card.js', 'chunk-ionic.js']);
   });
 
+  it('leaves out a lazy piece with Ionic\'s Angular providers in it also when node_modules is a symlink', () => {
+    const linked = structuredClone(metafile);
+    linked.outputs['chunk-alert.js'].inputs = { '../../elsewhere/node_modules/@ionic/core/components/ion-alert.js': {}, '../../elsewhere/node_modules/@ionic/angular/dist/alert-controller.js': {} };
+    linked.outputs['chunk-tap.js'].inputs = { '../../elsewhere/node_modules/@ionic/core/components/p-tap.js': {} };
+    expect(commonChunks(linked)).toEqual(['main-X.js', 'chunk-store-web.js', 'chunk-tap.js', 'chunk-gesture.js']);
+  });
+
   it('refuses a named piece that no chunk holds, or that only ends like one', () => {
     expect(() => commonChunks(metafile, ['@cap/gone/web.js'])).toThrow('@cap/gone/web.js');
     expect(() => commonChunks(metafile, ['net/web.js'])).toThrow('net/web.js');
