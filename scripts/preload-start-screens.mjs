@@ -76,7 +76,8 @@ export function startScreenChunks(metafile, screens = START_SCREENS) {
       if (next.kind === 'import-statement') visit(next.path);
     }
   };
-  const librariesOwn = (file) => Object.keys(metafile.outputs[file]?.inputs ?? {}).every((input) => !/^(src\/|node_modules\/@ionic\/angular\/)/.test(input));
+  // A symlinked node_modules puts a path before it; the app's own sources stay under src/.
+  const librariesOwn = (file) => Object.keys(metafile.outputs[file]?.inputs ?? {}).every((input) => !/^src\/|(^|\/)node_modules\/@ionic\/angular\//.test(input));
   const lazyPiecesOf = (file) => {
     for (const next of metafile.outputs[file]?.imports ?? []) {
       if (next.kind === 'dynamic-import' && librariesOwn(next.path)) visit(next.path);

@@ -45,6 +45,13 @@ describe('preloading the start screens', () => {
     ]);
   });
 
+  it("leaves out a lazy piece with Ionic's Angular providers in it also when node_modules is a symlink", () => {
+    const linked = structuredClone(metafile);
+    linked.outputs['chunk-alert.js'].inputs = { '../../elsewhere/node_modules/@ionic/core/components/ion-alert.js': {}, '../../elsewhere/node_modules/@ionic/angular/dist/alert-controller.js': {} };
+    linked.outputs['chunk-tap.js'].inputs = { '../../elsewhere/node_modules/@ionic/core/components/p-tap.js': {} };
+    expect(startScreenChunks(linked, [])).toEqual(['main-X.js', 'chunk-store-web.js', 'chunk-tap.js', 'chunk-gesture.js']);
+  });
+
   it("takes the libraries' own lazy pieces of the start code the entry imports once the language is loaded, and no screen's", () => {
     const outputs = {
       ...metafile.outputs,

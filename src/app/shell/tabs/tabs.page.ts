@@ -2,13 +2,13 @@ import { Component, ElementRef, OnInit, computed, effect, inject, signal, viewCh
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { cubeOutline, homeOutline, personAddOutline, tvOutline } from 'ionicons/icons';
 import { HttpService } from '../api/http.service';
 import { ScreenCall, asRecord, provideScreenCall } from '../api/screen-call';
 import { OutsideLinks } from '../device/outside-links';
 import { ICON_ELEMENT } from '../icon/icon';
+import { TabArea } from './tab-area.component';
 import { UpdateRecord } from './update-record';
 
 /** The frame of the signed-in area: four tabs and the forced-update notice. */
@@ -17,7 +17,7 @@ import { UpdateRecord } from './update-record';
   schemas: ICON_ELEMENT,
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
-  imports: [IonTabs, IonTabBar, IonTabButton, IonLabel],
+  imports: [TabArea, IonTabBar, IonTabButton, IonLabel],
   providers: [provideScreenCall({ loadsAtStart: true })],
 })
 export class TabsPage implements OnInit {
