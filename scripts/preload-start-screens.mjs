@@ -69,13 +69,7 @@ export function startScreenChunks(metafile, screens = START_SCREENS) {
   const lazy = new Set(outputs.flatMap(([, output]) => (output.imports ?? []).filter((i) => i.kind === 'dynamic-import').map((i) => i.path)));
   const entries = outputs.filter(([file, output]) => output.entryPoint && !lazy.has(file)).map(([file]) => file);
   const chunks = [];
-  const visit = (file) => {
-    if (chunks.includes(file)) return;
-    chunks.push(file);
-    for (const next of metafile.outputs[file]?.imports ?? []) {
-      if (next.kind === 'import-statement') visit(next.path);
-    }
-  };
+  const visit = (file) => withStaticImports(metafile, file, chunks);
   // A symlinked node_modules puts a path before it; the app's own sources stay under src/.
   const librariesOwn = (file) => Object.keys(metafile.outputs[file]?.inputs ?? {}).every((input) => !/^src\/|(^|\/)node_modules\/@ionic\/angular\//.test(input));
   const lazyPiecesOf = (file) => {
@@ -94,6 +88,16 @@ export function startScreenChunks(metafile, screens = START_SCREENS) {
     if (screen === START_CODE) startCode.push(...chunks.slice(before));
   }
   startCode.forEach(lazyPiecesOf);
+  return chunks;
+}
+
+/** Adds `file` and, depth first, every chunk it imports statically to `chunks`, each once; returns `chunks`. */
+function withStaticImports(metafile, file, chunks = []) {
+  if (chunks.includes(file)) return chunks;
+  chunks.push(file);
+  for (const next of metafile.outputs[file]?.imports ?? []) {
+    if (next.kind === 'import-statement') withStaticImports(metafile, next.path, chunks);
+  }
   return chunks;
 }
 
@@ -129,14 +133,7 @@ export function commonChunks(metafile, startCode = [START_CODE]) {
 
 /** The Hindi catalogue's chunk and what it imports statically, less what every start has already. */
 export function hindiChunks(metafile, common) {
-  const chunks = [];
-  const visit = (file) => {
-    if (chunks.includes(file) || common.includes(file)) return;
-    chunks.push(file);
-    for (const next of metafile.outputs[file]?.imports ?? []) if (next.kind === 'import-statement') visit(next.path);
-  };
-  visit(chunkHolding(metafile, HINDI_CATALOGUE));
-  return chunks;
+  return withStaticImports(metafile, chunkHolding(metafile, HINDI_CATALOGUE)).filter((file) => !common.includes(file));
 }
 
 /** For each choice, the chunks its screens need beyond `common`, and its pictures. */

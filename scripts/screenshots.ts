@@ -4,6 +4,7 @@
 import { chromium } from '@playwright/test';
 import { ChildProcess, execSync, spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { startIn } from '../e2e/support/language';
 import { SCREENS } from '../e2e/support/screens';
 
 const APP = 'http://127.0.0.1:4300';
@@ -60,7 +61,7 @@ async function main(): Promise<void> {
     for (const screen of SCREENS) {
       for (const { scheme, language, suffix } of VARIANTS) {
         const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, colorScheme: scheme });
-        if (language !== 'en') await context.addInitScript((code) => localStorage.setItem('CapacitorStorage.language', code), language);
+        await startIn(context, language);
         if (screen.signedIn) {
           await context.addInitScript(([token, user]) => {
             localStorage.setItem('CapacitorStorage.user_account', JSON.stringify(token));

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { ScreenCall } from '../api/screen-call';
 import { AppReload } from '../device/app-reload';
 import { DeviceStore } from '../device/device-store';
 import { NoticeService } from '../device/notice.service';
@@ -18,18 +19,18 @@ export class LanguageChoice {
   private readonly reload = inject(AppReload);
   private readonly notice = inject(NoticeService);
   /** A second tap while a choice is being stored would store and restart twice. */
-  private choosing = false;
+  private readonly call = new ScreenCall();
 
   async choose(language: Language): Promise<void> {
-    if (language === this.current || this.choosing) return;
-    this.choosing = true;
-    try {
-      await this.store.write(LANGUAGE_KEY, language);
-    } catch {
-      this.choosing = false;
-      await this.notice.show(LANGUAGE_NOT_KEPT_MESSAGE);
-      return;
-    }
-    this.reload.reload();
+    if (language === this.current) return;
+    await this.call.once(async () => {
+      try {
+        await this.store.write(LANGUAGE_KEY, language);
+      } catch {
+        await this.notice.show(LANGUAGE_NOT_KEPT_MESSAGE);
+        return;
+      }
+      this.reload.reload();
+    });
   }
 }

@@ -8,7 +8,7 @@ import { NoticeService } from '../device/notice.service';
 export const SCREEN_NOT_OPENED_MESSAGE = $localize`:@@navigation.screenNotOpened:This screen could not be opened. Please check your internet connection and try again.`;
 
 /** How long the check of the app's own host may take before the code is taken to be out of reach. */
-export const HOST_CHECK_LIMIT_MS = 10_000;
+const HOST_CHECK_LIMIT_MS = 10_000;
 
 /** The browsers' wordings of a screen's code that could not be fetched (Chromium, Firefox, Safari). */
 const CODE_NOT_FETCHED = /dynamically imported module|importing a module script failed/i;
