@@ -6,6 +6,13 @@ import { BAD_REPLIES } from './support/bad-replies';
 import { FULL_REPLIES, PRODUCTS } from './support/fixtures';
 import { SCREENS } from './support/screens';
 
+/**
+ * Each bad reply is one step of its test, about a second alone and several on a
+ * machine running many tests at once: a test's time limit grows with its steps.
+ * A step that hangs still fails on its own expectations' time limits.
+ */
+const STEP_BUDGET_MS = 12_000;
+
 /** Each tried input adds a line; the run's teardown adds them up. */
 function record(outcome: { crashed: boolean; lost: boolean }): void {
   mkdirSync('reports', { recursive: true });
@@ -50,7 +57,7 @@ test.describe('every read survives every bad reply', () => {
   for (const screen of SCREENS.filter((s) => s.reads.length > 0)) {
     for (const operation of screen.reads) {
       test(`${screen.name}: "${operation}"`, async ({ page, context }) => {
-        test.setTimeout(120_000);
+        test.setTimeout(Object.keys(BAD_REPLIES).length * STEP_BUDGET_MS);
         const outside = await catchOutsideLinks(context);
         await storeSignIn(page);
         for (const [kind, answer] of Object.entries(BAD_REPLIES)) {
@@ -123,7 +130,7 @@ async function fillEveryField(page: Page): Promise<string[]> {
 test.describe('every form keeps what the member typed through every failed send', () => {
   for (const form of FORMS) {
     test(`${form.name}: "${form.operation}"`, async ({ page }) => {
-      test.setTimeout(120_000);
+      test.setTimeout(NOT_SUCCESS.length * STEP_BUDGET_MS);
       if (form.signedIn) await storeSignIn(page);
       // Behind the sign-in a 401 ends the sign-in itself, typing and all; that is tried with the reads above.
       const kinds = NOT_SUCCESS.filter((k) => !('byHttpStatus' in form && SUCCESS_BY_HTTP_STATUS.includes(k)) && !(form.signedIn && k === ENDS_SIGN_IN));

@@ -24,6 +24,8 @@ async function signInInHindi(page: Page): Promise<void> {
 
 test.describe('the app in Hindi against the demo server', () => {
   test('chosen on the login screen, it holds through the screens, a restart and a sign-out, until English is chosen on My Account', async ({ page, context }) => {
+    // One journey through six screens with two restarts and two reloads: about 10 s alone, past 30 s under a full parallel run.
+    test.slow();
     await page.goto('/login');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
     await expect(page.getByRole('button', { name: 'English' })).toHaveAttribute('aria-pressed', 'true');
