@@ -322,11 +322,15 @@ test.describe('an update check that got no answer is asked again', () => {
       if (how === 'online again') {
         await setPhoneOffline(context, true);
         await setPhoneOffline(context, false);
+        await expect(page.getByText('New Version Found 2.0, Please Update')).toBeVisible();
       } else {
-        await setInBackground(page, true);
-        await setInBackground(page, false);
+        // The app listens for its return to the front once its start is over.
+        await expect(async () => {
+          await setInBackground(page, true);
+          await setInBackground(page, false);
+          await expect(page.getByText('New Version Found 2.0, Please Update')).toBeVisible({ timeout: 1000 });
+        }).toPass();
       }
-      await expect(page.getByText('New Version Found 2.0, Please Update')).toBeVisible();
       // One answer is enough: it is not asked a third time.
       await setInBackground(page, true);
       await setInBackground(page, false);

@@ -318,8 +318,9 @@ test.describe('offline, an operation is refused at once, with a sentence that th
       const api = await mockApi(page, FULL_REPLIES);
       await page.goto(operation.path);
       await expect(page.locator('ion-button[type=submit], ion-button.buy').first()).toBeVisible();
-      // The web build fetches the notice's code once the screen is idle (the phone's copy has it on board).
-      await page.waitForLoadState('networkidle');
+      // The web build fetches the notice's code once the screen is idle (the phone's copy has it on board);
+      // a busy machine can be without network traffic for a while before that idle moment comes.
+      await page.waitForFunction(() => customElements.get('ion-toast') !== undefined);
       await setPhoneOffline(context, true);
       await operation.send(page);
       // Nothing is waited for: the sentence comes with the tap.

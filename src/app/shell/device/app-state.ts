@@ -12,12 +12,17 @@ export class AppState {
   private inBackground = false;
 
   constructor() {
-    App.addListener('appStateChange', ({ isActive }) => {
-      if (!isActive) this.inBackground = true;
-      else if (this.inBackground) {
-        this.inBackground = false;
-        this.returned.update((count) => count + 1);
-      }
-    }).catch(() => undefined);
+    // Listened for once the start is over: on the web the plugin's code is one more fetch, which the
+    // first screens need not wait for, and the app has just come to the front anyway.
+    const listen = () =>
+      void App.addListener('appStateChange', ({ isActive }) => {
+        if (!isActive) this.inBackground = true;
+        else if (this.inBackground) {
+          this.inBackground = false;
+          this.returned.update((count) => count + 1);
+        }
+      }).catch(() => undefined);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(listen, { timeout: 3000 });
+    else setTimeout(listen, 1000);
   }
 }

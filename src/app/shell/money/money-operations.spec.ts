@@ -232,6 +232,7 @@ describe('MoneyOperations', () => {
       expect(device.offered).toEqual([{ message: WITHDRAWAL.texts.unconfirmed('₹600', clockTime(Date.now() - 5 * MINUTE)), action: 'Withdrawls Records' }]);
       expect(TestBed.inject(Router).url).toBe('/tabs/withdraw-records');
       expect(storedJournal()).toEqual([expect.objectContaining({ state: 'open' })]);
+      expect(money.statusLine(WITHDRAWAL)).toBeNull();
     });
 
     it('gives the records check a limit of its own', async () => {

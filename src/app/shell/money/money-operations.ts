@@ -295,6 +295,9 @@ export class MoneyOperations {
         if (verdict === 'dropped') return;
         if (verdict !== 'not yet') return await this.tell(operation, entry, verdict, request);
       }
+      // The app stops looking: the line under the button no longer says it checks, and the entry stays
+      // open, asked about before the next one and looked at again at the next start, return or reconnection.
+      this.close(entry);
       if (await this.dialogs.offer(operation.texts.unconfirmed(entry.label, clockTime(entry.sentAt)), operation.texts.openRecords)) {
         await this.router.navigateByUrl(operation.recordsScreen);
       }
