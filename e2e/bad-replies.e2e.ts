@@ -132,6 +132,11 @@ test.describe('every form keeps what the member typed through every failed send'
     test(`${form.name}: "${form.operation}"`, async ({ page }) => {
       test.setTimeout(NOT_SUCCESS.length * STEP_BUDGET_MS);
       if (form.signedIn) await storeSignIn(page);
+      // Each kind is tried as a first send: a money operation that an earlier step left not known
+      // would otherwise be asked about before the next one is sent.
+      await page.addInitScript(() => {
+        for (const key of Object.keys(localStorage)) if (key.startsWith('CapacitorStorage.money_journal.')) localStorage.removeItem(key);
+      });
       // Behind the sign-in a 401 ends the sign-in itself, typing and all; that is tried with the reads above.
       const kinds = NOT_SUCCESS.filter((k) => !('byHttpStatus' in form && SUCCESS_BY_HTTP_STATUS.includes(k)) && !(form.signedIn && k === ENDS_SIGN_IN));
       for (const kind of kinds) {

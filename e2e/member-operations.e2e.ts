@@ -182,9 +182,10 @@ test.describe('current figures', () => {
 });
 
 test.describe('the server\'s reason for a refusal', () => {
-  const cases: [string, Answer, string][] = [
+  const cases: [string, Answer, string | RegExp][] = [
     ['a 422 shows its message', { status: 422, json: { status: 422, message: 'The amount must be between ₹100 and ₹500000.' } }, 'The amount must be between ₹100 and ₹500000.'],
-    ['a 500 never shows its body', { status: 500, json: { status: 500, message: 'SQLSTATE[42S02]: Base table not found' } }, SERVER_TROUBLE],
+    // A 500 may come after the withdrawal was made: the app looks in the records instead of showing the body.
+    ['a 500 never shows its body', { status: 500, json: { status: 500, message: 'SQLSTATE[42S02]: Base table not found' } }, /^The app is still checking whether your withdrawal of ₹7777 to account 7777 requested at \d\d:\d\d went through/],
   ];
   for (const [name, answer, shown] of cases) {
     test(`withdraw: ${name}`, async ({ page }) => {

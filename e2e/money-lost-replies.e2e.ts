@@ -1,31 +1,13 @@
-import { APIRequestContext, Page, Route } from '@playwright/test';
+import { Page, Route } from '@playwright/test';
 import { expect, test } from './support/test';
 import { API_PATTERN, Answers, mockApi, operationOf, setPhoneOffline, storeSignIn } from './support/api';
-import { DEMO_API, DEMO_SERVER, freshMember, shown, signInAs } from './support/demo';
+import { shown } from './support/demo';
+import { fundedMember } from './support/money';
 import { FULL_REPLIES } from './support/fixtures';
 import { PNG, fillWithdrawal, withdrawalField } from './support/wallet-forms';
 
 const notice = (page: Page) => page.locator('ion-toast');
 const dialog = (page: Page) => page.getByRole('alertdialog');
-
-/** A member of the test's own with `rupees` in the wallet, credited through the operator's development paths. */
-async function fundedMember(page: Page, request: APIRequestContext, rupees: number) {
-  const member = await freshMember(request);
-  const token = await signInAs(page, request, member);
-  const authorization = { Authorization: `Bearer ${token}` };
-  const reference = `UTR${Date.now()}${Math.floor(Math.random() * 1000)}`;
-  const sent = await request.post(`${DEMO_API}/recharge`, {
-    headers: authorization,
-    multipart: { amount: String(rupees), reference_no: '', screenshot: { name: 'p.png', mimeType: 'image/png', buffer: PNG }, reference_number: reference },
-  });
-  expect(sent.status(), await sent.text()).toBe(200);
-  const recharges = (await (await request.get(`${DEMO_SERVER}/dev/recharges`)).json()) as { id: number; email: string }[];
-  const id = recharges.find((recharge) => recharge.email === member.email)!.id;
-  expect((await request.post(`${DEMO_SERVER}/dev/recharges/${id}/approve`)).status()).toBe(200);
-  const records = async (operation: string) =>
-    ((await (await request.get(`${DEMO_API}/${operation}`, { headers: authorization })).json()) as { data: Record<string, unknown>[] }).data;
-  return { member, records };
-}
 
 type Drop = 'after the server acted' | 'before the server acted' | 'after the server acted, and the records cannot be read';
 
@@ -81,7 +63,7 @@ const CASES: MoneyCase[] = [
     },
     again: (page) => page.getByRole('button', { name: 'Buy Now' }).click(),
     formKept: async () => true,
-    told: { wentThrough: /your order went through/, didNot: /your order did not go through/, unconfirmed: /could not confirm whether your order went through.*"Order Details"/ },
+    told: { wentThrough: /Your order of Silver Sprout × 1 sent at \d\d:\d\d went through/, didNot: /Your order of Silver Sprout × 1 sent at \d\d:\d\d did not go through/, unconfirmed: /could not confirm whether your order of Silver Sprout × 1 sent at \d\d:\d\d went through.*"Order Details"/ },
   },
   {
     name: 'withdrawal',
@@ -96,7 +78,7 @@ const CASES: MoneyCase[] = [
     },
     again: (page) => page.getByRole('button', { name: 'Withdraw Amount' }).click(),
     formKept: async (page) => (await withdrawalField(page, 'Amount').inputValue()) === '600',
-    told: { wentThrough: /withdrawal request went through/, didNot: /withdrawal request did not go through/, unconfirmed: /could not confirm.*"Withdrawls Records"/ },
+    told: { wentThrough: /withdrawal of ₹600 to account 0012345678 requested at \d\d:\d\d went through/, didNot: /withdrawal of ₹600 .* did not go through/, unconfirmed: /could not confirm.*"Withdrawls Records"/ },
   },
   {
     name: 'recharge',
@@ -113,7 +95,7 @@ const CASES: MoneyCase[] = [
     },
     again: (page) => page.getByRole('button', { name: 'Recharge Amount' }).click(),
     formKept: async (page) => (await page.getByPlaceholder('Enter Reference Number').locator('input').inputValue()) === reference,
-    told: { wentThrough: /your recharge went through/, didNot: /your recharge did not go through/, unconfirmed: /could not confirm.*"Recharge Records"/ },
+    told: { wentThrough: /recharge of ₹750, reference number UTR\d+ sent at \d\d:\d\d went through/, didNot: /recharge of ₹750.* did not go through/, unconfirmed: /could not confirm.*"Recharge Records"/ },
   },
 ];
 
@@ -136,11 +118,16 @@ test.describe('a money operation whose connection drops', () => {
       expect(await records(money.records)).toHaveLength(before + 1);
     });
 
-    test(`${money.name}, before the server acted: told it did not go through, with the form kept for a new try`, async ({ page, request }) => {
+    test(`${money.name}, before the server acted: told it did not go through once the records still lack it 2 minutes on, with the form kept for a new try`, async ({ page, request }) => {
+      await page.clock.install();
       const { records } = await fundedMember(page, request, 3000);
       const before = (await records(money.records)).length;
       await dropConnection(page, money.operation, 'before the server acted');
       await money.send(page);
+      // The server may still act on a request whose answer was lost: nothing is said yet.
+      await expect(page.getByTestId('money-status')).toContainText('still checking');
+      await expect(page.getByText(/did not go through/)).toHaveCount(0);
+      await page.clock.fastForward('02:00');
       await expect(notice(page).filter({ hasText: money.told.didNot })).toBeVisible();
       expect(await money.formKept(page)).toBe(true);
       expect(await records(money.records)).toHaveLength(before);
@@ -152,8 +139,12 @@ test.describe('a money operation whose connection drops', () => {
     test(`${money.name}, after the server acted, with the records unreadable too: told it could not be confirmed, with the records a tap away`, async ({ page, request }) => {
       const { records } = await fundedMember(page, request, 3000);
       const before = (await records(money.records)).length;
+      await page.clock.install();
       await dropConnection(page, money.operation, 'after the server acted, and the records cannot be read');
       await money.send(page);
+      await expect(page.getByTestId('money-status')).toContainText('still checking');
+      // Looked at again 30 s, 2 minutes and 5 minutes after the send, then asked about.
+      await page.clock.fastForward('05:00');
       const question = dialog(page);
       await expect(question).toContainText(money.told.unconfirmed);
       await expect(page.getByText(/went through:|did not go through:/)).toHaveCount(0);
@@ -228,6 +219,8 @@ interface StalledCase {
   send: (page: Page) => Promise<void>;
   /** The sentence the member reads once the limit has passed. */
   told: string;
+  /** A money operation whose outcome is not known yet asks before the next one. */
+  asksFirst?: boolean;
   /** The reply a second try gets, and what it shows. */
   reply: Answers[string];
   shown: string;
@@ -245,8 +238,9 @@ const STALLED: StalledCase[] = [
     key: 'POST orders',
     path: '/tabs/product-single/1',
     send: (page) => page.getByRole('button', { name: 'Buy Now' }).click(),
-    // Given up, then looked up in the orders, where it is not.
-    told: 'your order did not go through',
+    // Given up, then looked up in the orders, where it is not yet: the server may still act.
+    told: 'is still checking whether your order of',
+    asksFirst: true,
     reply: { json: { status: 200, message: 'Your order has been placed.' } },
     shown: 'Your order has been placed.',
   },
@@ -258,7 +252,8 @@ const STALLED: StalledCase[] = [
       if (!(await withdrawalField(page, 'Amount').inputValue())) await fillWithdrawal(page, { amount: '600', name: 'Asha Rao', accountNo: '0012345678' });
       await page.getByRole('button', { name: 'Withdraw Amount' }).click();
     },
-    told: 'your withdrawal request did not go through',
+    told: 'is still checking whether your withdrawal of',
+    asksFirst: true,
     reply: { json: { status: 200, message: 'Withdrawal requested.' } },
     shown: 'Withdrawal requested.',
   },
@@ -270,7 +265,8 @@ const STALLED: StalledCase[] = [
       if (!(await page.getByPlaceholder('Enter Amount').locator('input').inputValue())) await fillRecharge(page);
       await page.getByRole('button', { name: 'Recharge Amount' }).click();
     },
-    told: 'your recharge did not go through',
+    told: 'is still checking whether your recharge of',
+    asksFirst: true,
     reply: { json: { status: 200, message: 'Your recharge has been received.' } },
     shown: 'Your recharge has been received.',
   },
@@ -307,6 +303,7 @@ test.describe('no request waits for ever', () => {
       await expect(notice(page).filter({ hasText: stalled.told })).toBeVisible();
       await expect(page.getByText('No connection to the server')).toHaveCount(0);
       await stalled.send(page);
+      if (stalled.asksFirst) await dialog(page).getByRole('button', { name: 'Yes' }).click();
       await expect(notice(page).filter({ hasText: stalled.shown })).toBeVisible();
       // The held first one never reached the answers; the second did.
       expect(api.calls.filter((call) => call === stalled.key)).toHaveLength(1);
@@ -321,8 +318,9 @@ test.describe('offline, an operation is refused at once, with a sentence that th
       const api = await mockApi(page, FULL_REPLIES);
       await page.goto(operation.path);
       await expect(page.locator('ion-button[type=submit], ion-button.buy').first()).toBeVisible();
-      // The web build fetches the notice's code once the screen is idle (the phone's copy has it on board).
-      await page.waitForLoadState('networkidle');
+      // The web build fetches the notice's code once the screen is idle (the phone's copy has it on board);
+      // a busy machine can be without network traffic for a while before that idle moment comes.
+      await page.waitForFunction(() => customElements.get('ion-toast') !== undefined);
       await setPhoneOffline(context, true);
       await operation.send(page);
       // Nothing is waited for: the sentence comes with the tap.

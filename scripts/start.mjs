@@ -1,6 +1,6 @@
 // `npm start`: the demo operator server and the app pointed at it, with one
 // line to say where, one line per mailed code and one per fault that is on
-// (DEMO_DELAY_MS, DEMO_STALL). Ctrl-C stops both.
+// (DEMO_DELAY_MS, DEMO_STALL, DEMO_FAIL). Ctrl-C stops both.
 // PORT picks the demo server's port, APP_PORT the app's.
 import { spawn } from 'node:child_process';
 import { createServer } from 'node:net';
@@ -88,8 +88,8 @@ function announce() {
 
 // The app's development server passes API calls on to the demo server (proxy.conf.mjs reads PORT).
 start('The demo server', 'node_modules/.bin/tsx', ['server/src/main.ts'], { PORT: String(SERVER_PORT), HOST, QUIET: '1' }, (line) => {
-  // A newcomer needs the mailed one-time code to finish registering; DEMO_DELAY_MS and
-  // DEMO_STALL, when set, are named so that a slow or silent app is not a surprise.
+  // A newcomer needs the mailed one-time code to finish registering; DEMO_DELAY_MS,
+  // DEMO_STALL and DEMO_FAIL, when set, are named so that a slow or silent app is not a surprise.
   if (line.startsWith('[mail] ') || line.startsWith('[demo] ')) console.log(line);
   const account = line.match(/sign in as (\S+ \/ \S+)/);
   if (account && !ready.server) {

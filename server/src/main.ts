@@ -1,5 +1,5 @@
 import { API_PREFIX, buildServer } from './app';
-import { faultLines, replyDelayFrom, SettingRefused, stallRulesFrom } from './http/faults';
+import { failuresFrom, faultLines, operationDelaysFrom, replyDelayFrom, SettingRefused, stallRulesFrom } from './http/faults';
 import { DEMO_ACCOUNT } from './store/seed';
 
 /** Past this after a stop signal, the requests still open are given up. */
@@ -18,7 +18,12 @@ async function main(): Promise<void> {
   const host = process.env['HOST'] || '127.0.0.1';
   const port = portFromEnv(process.env['PORT']);
   const quiet = process.env['QUIET'] === '1';
-  const faults = { replyDelayMs: replyDelayFrom(process.env['DEMO_DELAY_MS']), stall: stallRulesFrom(process.env['DEMO_STALL']) };
+  const faults = {
+    replyDelayMs: replyDelayFrom(process.env['DEMO_DELAY_MS']),
+    delays: operationDelaysFrom(process.env['DEMO_DELAY_MS']),
+    stall: stallRulesFrom(process.env['DEMO_STALL']),
+    fail: failuresFrom(process.env['DEMO_FAIL']),
+  };
 
   const app = buildServer({
     publicBaseUrl: process.env['PUBLIC_URL'] || `http://127.0.0.1:${port}`,
@@ -41,7 +46,7 @@ async function main(): Promise<void> {
     setTimeout(() => {
       console.error('Some requests were still open; stopping without them.');
       process.exit(1);
-    }, STOP_DEADLINE_MS + faults.replyDelayMs).unref();
+    }, STOP_DEADLINE_MS + Math.max(faults.replyDelayMs, ...faults.delays.map((delay) => delay.ms))).unref();
     app.close().then(
       () => process.exit(0),
       (error: unknown) => {

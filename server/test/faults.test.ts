@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { faultLines, replyDelayFrom, stallRulesFrom, type DemoFaults } from '../src/http/faults';
+import { failuresFrom, faultLines, operationDelaysFrom, replyDelayFrom, stallRulesFrom, type DemoFaults } from '../src/http/faults';
 import { DEMO_ACCOUNT } from '../src/store/seed';
 import { API, listening, newServer, rawConnection } from './helpers';
 
@@ -46,6 +46,41 @@ describe('fault settings', () => {
   ])('stops the start on %s', async (_case, value, message) => {
     const app = newServer({ faults: { replyDelayMs: 0, stall: stallRulesFrom(value) } });
     await expect(app.ready()).rejects.toThrow(message);
+  });
+
+  it('reads DEMO_DELAY_MS as a plain number for every reply beside operation:ms entries', () => {
+    const value = ' buy:35000, withdraw:40000 ,300';
+    expect(replyDelayFrom(value)).toBe(300);
+    expect(operationDelaysFrom(value)).toEqual([
+      { rule: { method: 'POST', operation: 'orders', alias: 'buy' }, ms: 35_000 },
+      { rule: { method: null, operation: 'withdraw' }, ms: 40_000 },
+    ]);
+    expect(operationDelaysFrom('GET:orders:2000')).toEqual([{ rule: { method: 'GET', operation: 'orders' }, ms: 2000 }]);
+    expect(operationDelaysFrom('1500')).toEqual([]);
+  });
+
+  it.each(['buy:2s', 'buy:600001', ':300', 'single-product/3:100'])('refuses the DEMO_DELAY_MS entry %j in one line', (value) => {
+    expect(() => operationDelaysFrom(value)).toThrow(/^DEMO_DELAY_MS /);
+  });
+
+  it('reads DEMO_FAIL as operation:status entries', () => {
+    expect(failuresFrom('buy:504, withdraw:500,POST:recharge:502')).toEqual([
+      { rule: { method: 'POST', operation: 'orders', alias: 'buy' }, status: 504 },
+      { rule: { method: null, operation: 'withdraw' }, status: 500 },
+      { rule: { method: 'POST', operation: 'recharge' }, status: 502 },
+    ]);
+    expect(failuresFrom(undefined)).toEqual([]);
+  });
+
+  it.each(['buy', 'buy:200', 'buy:5xx', 'buy:600', ':500'])('refuses the DEMO_FAIL entry %j in one line', (value) => {
+    expect(() => failuresFrom(value)).toThrow(/^DEMO_FAIL /);
+  });
+
+  it('stops the start on a DEMO_FAIL or DEMO_DELAY_MS operation it does not serve', async () => {
+    const failing = newServer({ faults: { replyDelayMs: 0, stall: [], fail: failuresFrom('purchase:500') } });
+    await expect(failing.ready()).rejects.toThrow(/^DEMO_FAIL names "purchase", which is not an operation of this server/);
+    const late = newServer({ faults: { replyDelayMs: 0, stall: [], delays: operationDelaysFrom('GET:withdraw:100') } });
+    await expect(late.ready()).rejects.toThrow(/^DEMO_DELAY_MS names "GET:withdraw", but withdraw is not sent with GET/);
   });
 
   it('prints one line for each fault that is on, and none when off', () => {
@@ -99,6 +134,34 @@ describe('faults on a running server', () => {
     expect(after.data[0]).toMatchObject({ product_id: 1 });
     const wallet = (await (await call('wallet-balance')).json()) as { data: { total_amount: number } };
     expect(wallet.data.total_amount).toBe(12450 - 500);
+  });
+
+  it('delays only the operation DEMO_DELAY_MS names, which is carried out before its late reply', async () => {
+    const call = await start({ replyDelayMs: 0, stall: [], delays: operationDelaysFrom('buy:600') });
+    const before = (await (await call('orders')).json()) as { data: unknown[] };
+    const started = performance.now();
+    const placing = call('orders', order());
+    // While the reply is held, the order already stands in the list, which itself answers at once.
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    const listStarted = performance.now();
+    const during = (await (await call('orders')).json()) as { data: unknown[] };
+    expect(performance.now() - listStarted).toBeLessThan(400);
+    expect(during.data).toHaveLength(before.data.length + 1);
+    expect((await placing).status).toBe(200);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(590);
+  });
+
+  it.each([500, 502, 504])('carries a DEMO_FAIL operation out, then answers %d with an HTML page', async (status) => {
+    const call = await start({ replyDelayMs: 0, stall: [], fail: failuresFrom(`withdraw:${status}`) });
+    const before = (await (await call('withdraw-details')).json()) as { data: unknown[] };
+    const body = new FormData();
+    for (const [field, value] of Object.entries({ amount: '600', user_name: 'Asha Rao', bank_name: 'SBI', acc_no: '0012345678', ifsc_code: 'SBIN0001234' })) body.append(field, value);
+    const reply = await call('withdraw', { method: 'POST', body });
+    expect(reply.status).toBe(status);
+    expect(reply.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await reply.text()).toMatch(new RegExp(`^<!doctype html>.*${status}`));
+    const after = (await (await call('withdraw-details')).json()) as { data: unknown[] };
+    expect(after.data).toHaveLength(before.data.length + 1);
   });
 
   it('lets a held connection go when the client leaves, and when the server closes', async () => {

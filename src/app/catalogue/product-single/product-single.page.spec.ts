@@ -1,9 +1,8 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { SERVER_ERROR_MESSAGE } from '../../shell/api/http.service';
 import { FakeDevice, apiAddress, setUpScreenTest, settle } from '../../shell/testing/providers';
-import { respond } from '../../shell/testing/reply';
+import { answerRecordsBefore, respond } from '../../shell/testing/reply';
 import { PRODUCT_NOT_FOUND, ProductSinglePage, QUANTITY_LIMIT_MESSAGE } from './product-single.page';
 
 const gold = { id: 99, product_name: 'Gold Plan', image: 'https://img.example/g.png', product_price: 1000, validity_period: 30, daily_profit: 25 };
@@ -109,8 +108,9 @@ describe('ProductSinglePage', () => {
     await settle();
     button('Buy Now')!.click();
     text();
-    // The busy button stands in for Buy Now while the order runs.
+    // The busy button stands in for Buy Now while the orders are read and the order runs.
     expect(button('Buy Now')).toBeUndefined();
+    await answerRecordsBefore(http, 'orders');
     const post = http.expectOne(apiAddress('orders'));
     const body = post.request.body as FormData;
     expect([...body.entries()]).toEqual([['product_id', '7'], ['qty', '2']]);
@@ -122,14 +122,16 @@ describe('ProductSinglePage', () => {
     expect(qty()).toBe('2');
   });
 
-  it('brings Buy Now back after a failed order, and sends the same quantity again', async () => {
+  it('brings Buy Now back after a refused order, and sends the same quantity again', async () => {
     const { button, text } = await open('7');
     button('Buy Now')!.click();
-    respond(http.expectOne(apiAddress('orders')), { status: 500, message: 'boom' }, 500);
+    await answerRecordsBefore(http, 'orders');
+    respond(http.expectOne(apiAddress('orders')), { status: 422, message: 'Not now' }, 422);
     await settle();
     text();
-    expect(device.lastNotice).toBe(SERVER_ERROR_MESSAGE);
+    expect(device.lastNotice).toBe('Not now');
     button('Buy Now')!.click();
+    await answerRecordsBefore(http, 'orders');
     const again = http.expectOne(apiAddress('orders'));
     expect((again.request.body as FormData).get('qty')).toBe('1');
     expect((again.request.body as FormData).get('product_id')).toBe('7');

@@ -11,13 +11,14 @@ import { HttpService } from '../../shell/api/http.service';
 import { ScreenCall, asRecord, provideScreenCall } from '../../shell/api/screen-call';
 import { DialogService } from '../../shell/device/dialog.service';
 import { MoneyOperations } from '../../shell/money/money-operations';
+import { MoneyStatusComponent } from '../../shell/money/money-status.component';
+import { OrderSent, PURCHASE, purchaseLabel } from '../../shell/money/operations';
 import { ICON_ELEMENT } from '../../shell/icon/icon';
 import { screenLoads } from '../../shell/network/screen-loads';
 import { pictureAddress } from '../../shell/records/picture';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { pathSegment } from '../path-segment';
 import { Product, productText } from '../product-card/product';
-import { OrderSent, PURCHASE } from './purchase-operation';
 
 /** For a route whose id cannot name any product. */
 export const PRODUCT_NOT_FOUND = $localize`:@@product.notFound:This product could not be found.`;
@@ -32,7 +33,7 @@ const PURCHASE_CALL = new InjectionToken<ScreenCall>('PURCHASE_CALL');
   schemas: ICON_ELEMENT,
   templateUrl: './product-single.page.html',
   styleUrl: './product-single.page.scss',
-  imports: [ScreenHeaderComponent, IonContent, IonSpinner, IonCard, IonCardContent, IonButton],
+  imports: [ScreenHeaderComponent, IonContent, IonSpinner, IonCard, IonCardContent, IonButton, MoneyStatusComponent],
   providers: [provideScreenCall({ loadsAtStart: true }), { provide: PURCHASE_CALL, useClass: ScreenCall }],
 })
 export class ProductSinglePage implements OnInit {
@@ -56,6 +57,7 @@ export class ProductSinglePage implements OnInit {
   private readonly dialogs = inject(DialogService);
   private readonly loads = screenLoads();
   private readonly money = inject(MoneyOperations);
+  protected readonly purchaseOperation = PURCHASE;
 
   constructor() {
     addIcons({ heart });
@@ -85,6 +87,11 @@ export class ProductSinglePage implements OnInit {
     }));
   }
 
+  /** The member's first touch of the stepper or the button starts reading the orders the purchase is compared with. */
+  protected touched(): void {
+    this.money.prepare(PURCHASE);
+  }
+
   decreaseVal(): void {
     if (this.qty() !== 1) this.qty.update((qty) => qty - 1);
   }
@@ -112,6 +119,7 @@ export class ProductSinglePage implements OnInit {
     await this.purchase.once(() => this.money.send(PURCHASE, {
       call: this.purchase,
       sent: order,
+      label: purchaseLabel(this.product()?.product_name, order.qty),
       send: () => this.http.postData('orders', { ...order }),
       succeedsOn: 'HTTP status',
       success: showMessage,

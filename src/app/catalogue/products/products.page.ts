@@ -1,4 +1,5 @@
-import { Component, OnInit, inject, signal } from '@angular/core';
+import { Component, OnInit, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
@@ -24,7 +25,7 @@ export const SUPPORT_CHAT_NOT_READY = $localize`:@@products.supportChatNotReady:
   styleUrl: './products.page.scss',
   imports: [
     ScreenHeaderComponent, ProductCardComponent,
-    IonContent, IonRefresher, IonRefresherContent, IonSkeletonText, IonFab, IonFabButton,
+    IonContent, IonRefresher, IonRefresherContent, IonSkeletonText, IonFab, IonFabButton, IonButton,
   ],
   providers: [provideScreenCall({ loadsAtStart: true })],
 })
@@ -40,6 +41,8 @@ export class ProductsPage implements OnInit {
   private readonly details = inject(ApplicationDetailsFetch);
   private readonly links = inject(OutsideLinks);
   private readonly loads = screenLoads();
+  /** The list got no answer and nothing is shown: the screen says so rather than stay blank. */
+  protected readonly listFailed = computed(() => this.loads.failed('all-products') && this.products().length === 0);
 
   ngOnInit(): void {
     void this.getAllProducts();

@@ -70,9 +70,9 @@ export class HttpService {
     }));
   }
 
-  /** Authorised GET. */
-  getData(path: string): Promise<Outcome> {
-    return this.send(this.http.get(this.address(path), { ...textReply(), headers: this.authorisation() }), true);
+  /** Authorised GET; `timeLimitMs` shortens the time limit for a read that has its own. */
+  getData(path: string, options: { timeLimitMs?: number } = {}): Promise<Outcome> {
+    return this.send(this.http.get(this.address(path), { ...textReply(), headers: this.authorisation() }), true, undefined, options.timeLimitMs);
   }
 
   /** Authorised POST of a multipart form; files become file parts. */
@@ -114,6 +114,7 @@ export class HttpService {
     request: Observable<HttpEvent<string>>,
     authorised = false,
     uploadProgress?: (share: number) => void,
+    timeLimitMs = this.timeLimitMs,
   ): Promise<Outcome> {
     if (!this.network.online()) return { ok: false, failure: { kind: 'offline', message: OFFLINE_MESSAGE } };
     const signIn = this.tokens.generation;
@@ -124,9 +125,9 @@ export class HttpService {
             tap((event) => {
               if (event.type === HttpEventType.UploadProgress && event.total) uploadProgress(Math.min(1, event.loaded / event.total));
             }),
-            timeout({ each: this.timeLimitMs }),
+            timeout({ each: timeLimitMs }),
           )
-        : request.pipe(timeout({ first: this.timeLimitMs }));
+        : request.pipe(timeout({ first: timeLimitMs }));
       const response = await firstValueFrom(limited.pipe(filter((event) => event instanceof HttpResponse)));
       outcome = { ok: true, reply: { status: response.status, data: parseBody(response.body) } };
     } catch (error) {

@@ -57,6 +57,17 @@ export class DialogService {
     return true;
   }
 
+  /**
+   * Closes every open dialog as its cancel answer, so that what a question
+   * would have started is not started. The lock screen asks this as it comes up.
+   */
+  cancelAll(): void {
+    for (const dialog of this.open) {
+      dialog.cancelled = true;
+      void dialog.alert?.dismiss(undefined, 'cancel');
+    }
+  }
+
   private async show(options: AlertOptions): Promise<string | undefined> {
     const dialog: OpenDialog = { cancelled: false };
     this.open.push(dialog);

@@ -110,6 +110,8 @@ export class PinLock {
   }
 
   private show(options: LockScreenOptions): Promise<Outcome> {
+    // No question stays above the lock: each is answered "no" and starts nothing.
+    this.dialogs.cancelAll();
     const previousFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     const frame = document.querySelector('ion-app') ?? document.body;
     const screens = frame.querySelector(':scope > ion-router-outlet');

@@ -1,57 +1,67 @@
 import { describe, expect, it } from 'vitest';
-import { LostReplyVerdict, RecordMatch, lostReplyVerdict, readRecordDate, sameNumber, sameText } from './lost-reply';
+import { Failure, Reply } from '../api/api-response';
+import { RecordMatch, RecordsVerdict, isEnvelope, mayHaveActed, recordsBefore, recordsVerdict, sameNumber, sameText } from './lost-reply';
 
-// Sent at 14:48:30 Indian time on 23 Dec 2025.
-const SENT_AT = Date.UTC(2025, 11, 23, 9, 18, 30);
+describe('whether an answer tells the outcome of a money operation', () => {
+  const http = (status: number, data: unknown = null): Failure => ({ kind: 'http', message: 'x', reply: { status, data } });
+  it.each<[string, Failure, boolean]>([
+    ['a dropped connection', { kind: 'no reply', message: 'x' }, true],
+    ['a time-out', { kind: 'timeout', message: 'x' }, true],
+    ['a 500 with an envelope', http(500, { status: 500, message: 'boom' }), true],
+    ['a 502 without a body', http(502), true],
+    ['a 504 with a gateway page', http(504, '<html>Gateway Time-out</html>'), true],
+    ['offline: nothing was sent', { kind: 'offline', message: 'x' }, false],
+    ['a 422 refusal', http(422, { status: 422, message: 'Too short' }), false],
+    ['a 404 with a gateway page', http(404, '<html>Not Found</html>'), false],
+  ])('%s: the server may have acted = %s', (_case, failure, acted) => {
+    expect(mayHaveActed(failure)).toBe(acted);
+  });
 
-/** A record of the list: `same` when it holds what was sent, dated as the server wrote it. */
-const record = (match: RecordMatch, regd_date: unknown) => ({ match, regd_date });
-
-function verdict(records: ReturnType<typeof record>[], knownEarlier = 0): LostReplyVerdict {
-  return lostReplyVerdict({ records, matches: (entry) => entry['match'] as RecordMatch, sentAt: SENT_AT, knownEarlier });
-}
-
-describe('telling from the records whether an operation whose reply was lost went through', () => {
-  it.each<[string, ReturnType<typeof record>[], number, LostReplyVerdict]>([
-    ['the same, dated the minute it was sent', [record('same', '23 Dec 2025, 02:48 pm')], 0, 'went through'],
-    ['the same, dated a minute later', [record('same', '23 Dec 2025, 02:49 pm')], 0, 'went through'],
-    ['the same, by a phone clock a few minutes ahead of the server', [record('same', '23 Dec 2025, 02:45 pm')], 0, 'went through'],
-    ['the same, with a zone', [record('same', '2025-12-23T09:18:41Z')], 0, 'went through'],
-    ['the same, among other records', [record('different', '23 Dec 2025, 02:48 pm'), record('same', '23 Dec 2025, 02:48 pm')], 0, 'went through'],
-    ['two of the same, one of which the app saw go through', [record('same', '23 Dec 2025, 02:48 pm'), record('same', '23 Dec 2025, 02:47 pm')], 1, 'went through'],
-    ['an empty list', [], 0, 'did not go through'],
-    ['only other records', [record('different', '23 Dec 2025, 02:48 pm'), record('different', null)], 0, 'did not go through'],
-    ['the same, two days old', [record('same', '21 Dec 2025, 02:48 pm')], 0, 'did not go through'],
-    ['the same, an hour old with a zone', [record('same', '2025-12-23T08:18:00+00:00')], 0, 'did not go through'],
-    ['the same that the app itself saw go through just before', [record('same', '23 Dec 2025, 02:48 pm')], 1, 'cannot tell'],
-    ['the same, with no date', [record('same', undefined)], 0, 'cannot tell'],
-    ['the same, with a date in a form the app cannot read', [record('same', 'yesterday')], 0, 'cannot tell'],
-    // Without a zone the text could be any zone's: an hour earlier in India is now somewhere else.
-    ['the same, an hour earlier without a zone', [record('same', '23 Dec 2025, 01:48 pm')], 0, 'cannot tell'],
-    ['one that may be it, its fields unreadable', [record('unreadable', '23 Dec 2025, 02:48 pm')], 0, 'cannot tell'],
-    ['one of the same and one unreadable that the app saw before', [record('same', '23 Dec 2025, 02:48 pm'), record('unreadable', '23 Dec 2025, 02:40 pm')], 1, 'cannot tell'],
-  ])('%s', (_case, records, knownEarlier, expected) => {
-    expect(verdict(records, knownEarlier)).toBe(expected);
+  it.each<[string, unknown, boolean]>([
+    ['an envelope', { status: 200, message: 'Placed' }, true],
+    ['an envelope with its status as text', { status: '404', message: 'No' }, true],
+    ['a gateway page (no JSON)', null, false],
+    ['text', 'Bad Gateway', false],
+    ['an object without a status', { message: 'Placed' }, false],
+    ['a list', [{ status: 200 }], false],
+  ])('a 2xx with %s is an envelope = %s', (_case, data, envelope) => {
+    const reply: Reply = { status: 200, data };
+    expect(isEnvelope(reply)).toBe(envelope);
   });
 });
 
-describe('reading the server\'s dates', () => {
-  it.each([
-    ['the display text in the afternoon', '23 Dec 2025, 02:48 pm', Date.UTC(2025, 11, 23, 9, 19)],
-    ['the display text just after midnight', '24 Dec 2025, 12:05 am', Date.UTC(2025, 11, 23, 18, 36)],
-    ['the display text at noon', '24 Dec 2025, 12:05 PM', Date.UTC(2025, 11, 24, 6, 36)],
-    ['a long month name', '05 Sept 2025, 09:00 am', Date.UTC(2025, 8, 5, 3, 31)],
-    ['date and time without a zone', '2025-12-23 14:48:05', Date.UTC(2025, 11, 23, 9, 18, 6)],
-  ])('reads %s as Indian time, at the end of what it names', (_case, text, indian) => {
-    expect(readRecordDate(text)?.indian).toBe(indian);
+describe('comparing the records after the send with those before it', () => {
+  /** A record of the list: `match` says whether it holds what was sent. */
+  type Row = Record<string, unknown> & { match: RecordMatch };
+  const matches = (record: Record<string, unknown>) => record['match'] as RecordMatch;
+  const verdict = (before: Row[], after: Row[]): RecordsVerdict => recordsVerdict(recordsBefore(before, matches), after, matches);
+  const same = (fields: object = {}): Row => ({ match: 'same', amount: 600, regd_date: '23 Dec 2025, 02:48 pm', ...fields });
+  const other = (fields: object = {}): Row => ({ match: 'different', amount: 900, ...fields });
+
+  it.each<[string, Row[], Row[], RecordsVerdict]>([
+    ['a new record of it, by identity', [same({ id: 1 })], [same({ id: 2 }), same({ id: 1 })], 'seen'],
+    ['a new record of it, by order number', [], [same({ order_id: 'TV9' })], 'seen'],
+    ['an identical record made before the send, on this phone or another', [same({ id: 1 })], [same({ id: 1 })], 'not seen'],
+    ['only other records new', [same({ id: 1 })], [other({ id: 3 }), same({ id: 1 })], 'not seen'],
+    ['an empty list before and after', [], [], 'not seen'],
+    ['the earlier record now approved', [same({ id: 1, is_approved: 0 })], [same({ id: 1, is_approved: 1 })], 'not seen'],
+    ['without identity: one more of the same content', [same()], [same(), same()], 'seen'],
+    ['without identity: as many as before', [same(), other()], [other(), same()], 'not seen'],
+    ['without identity: the earlier one approved since', [same({ is_approved: 0 })], [same({ is_approved: 1 })], 'not seen'],
+    ['without identity: the same content dated a minute later', [same()], [same({ regd_date: '23 Dec 2025, 02:49 pm' }), same()], 'seen'],
+    ['a new record whose fields cannot be read', [], [{ match: 'unreadable', id: 4 }], 'cannot tell'],
+    ['an unreadable record already there before', [{ match: 'unreadable', id: 4 }], [{ match: 'unreadable', id: 4 }], 'not seen'],
+    ['a new one of it beside a new unreadable one', [], [{ match: 'unreadable', id: 4 }, same({ id: 5 })], 'seen'],
+  ])('%s', (_case, before, after, expected) => {
+    expect(verdict(before, after)).toBe(expected);
   });
 
-  it.each([['31 Feb 2025, 10:00 am'], ['23 Dec 2025, 13:48 pm'], ['23 Foo 2025, 02:48 pm'], ['2025-12-23'], [''], [1766480880]])(
-    'reads %j as no date',
-    (value) => {
-      expect(readRecordDate(value)).toBeNull();
-    },
-  );
+  it('keeps, of the records before, only those that may be the one sent', () => {
+    expect(recordsBefore([same({ id: 1 }), other({ id: 2 }), same(), { match: 'unreadable', id: 3 }], matches)).toEqual({
+      ids: ['id:1', 'id:3'],
+      contents: { [JSON.stringify([['amount', 600], ['match', 'same'], ['regd_date', '23 Dec 2025, 02:48 pm']])]: 1 },
+    });
+  });
 });
 
 describe('comparing a record with what was sent', () => {

@@ -1,112 +1,119 @@
+import { Failure, Reply } from '../api/api-response';
+import { asRecord } from '../api/screen-call';
+
 /**
- * Reading a records list after the reply to a money operation was lost: did
- * the server carry the operation out? Each rule leans towards "cannot tell",
- * since a wrong "it did not go through" invites the member to pay twice.
+ * Reading a money operation's outcome when its answer does not say it: was the
+ * server reached, and do the records show what was sent? Each rule leans
+ * towards "not known yet", since a wrong "it did not go through" invites the
+ * member to pay twice, and a wrong "it went through" leaves money uninvested.
  */
 
 /** What one record says about the operation that was sent. */
 export type RecordMatch = 'same' | 'different' | 'unreadable';
 
-export type LostReplyVerdict = 'went through' | 'did not go through' | 'cannot tell';
+/**
+ * `seen`: a record of it stands in the list that was not there before the send;
+ * `not seen`: every record of that kind was there before; `cannot tell`: a new
+ * record that may be it, or no list to compare.
+ */
+export type RecordsVerdict = 'seen' | 'not seen' | 'cannot tell';
 
 /**
- * How far before the send a record may be dated and still be the one it made:
- * the server writes whole minutes, and the phone's clock may be a little off the server's.
+ * Whether a failed send may still have reached the server and been carried
+ * out: a lost or late answer, or a server error (a gateway's 5xx among them).
+ * Offline, nothing left the phone; a 4xx is the server's refusal.
  */
-export const CLOCK_SLACK_MS = 5 * 60_000;
+export function mayHaveActed(failure: Failure): boolean {
+  if (failure.kind === 'no reply' || failure.kind === 'timeout') return true;
+  return failure.kind === 'http' && (failure.reply?.status ?? 0) >= 500;
+}
 
-const MINUTE_MS = 60_000;
-const HOUR_MS = 60 * MINUTE_MS;
-/** The operator's display times are Indian Standard Time. */
-const INDIAN_TIME_OFFSET_MS = 5.5 * HOUR_MS;
-/** The furthest any time zone lies behind UTC: a date read there is the latest it can mean. */
-const WESTERNMOST_OFFSET_MS = 12 * HOUR_MS;
-
-export interface LostReplyEvidence {
-  /** The records list as the server sent it after the failure. */
-  records: readonly Record<string, unknown>[];
-  /** Compares one record with what was sent. */
-  matches: (record: Record<string, unknown>) => RecordMatch;
-  /** When the request was sent, by the phone's clock. */
-  sentAt: number;
-  /**
-   * Operations identical to this one that the app saw go through shortly
-   * before it: their records look just like this one's would.
-   */
-  knownEarlier: number;
+/** A 2xx answer whose body is no envelope (a gateway's HTML page, nothing at all) says nothing of the outcome. */
+export function isEnvelope(reply: Reply): boolean {
+  const body = asRecord(reply.data);
+  if (!body) return false;
+  const status = body['status'];
+  return (typeof status === 'number' && Number.isFinite(status)) || (typeof status === 'string' && /^\s*\d+\s*$/.test(status));
 }
 
 /**
- * Went through only when the list holds more records of this very operation,
- * dated since the send, than the app already knew of; did not go through only
- * when every record is plainly something else or plainly older; otherwise it cannot tell.
+ * The records of one kind as they stood before a send: the identities of
+ * those that may be it, and, for records without an identity, how many of
+ * each content there were. Small enough for the journal.
  */
-export function lostReplyVerdict({ records, matches, sentAt, knownEarlier }: LostReplyEvidence): LostReplyVerdict {
-  let certain = 0;
-  let possible = 0;
+export interface RecordsBefore {
+  ids: string[];
+  contents: Record<string, number>;
+}
+
+/** A record's own identity, where the server gives one. */
+export function recordIdentity(record: Record<string, unknown>): string | null {
+  for (const field of ['id', 'order_id']) {
+    const value = record[field];
+    if ((typeof value === 'string' && value.trim() !== '') || (typeof value === 'number' && Number.isFinite(value))) return `${field}:${value}`;
+  }
+  return null;
+}
+
+/** Fields that change as the operator handles a request: a record's content is compared without them. */
+const STATE_FIELDS = new Set(['is_approved', 'order_status', 'comments', 'status']);
+
+/** A record without identity, by its content: the same fields with the same values, in any order. */
+export function recordContent(record: Record<string, unknown>): string {
+  const fields = Object.keys(record)
+    .filter((field) => !STATE_FIELDS.has(field))
+    .sort();
+  return JSON.stringify(fields.map((field) => [field, record[field]]));
+}
+
+/** Keeps, of the list read before the send, what a later list is compared with. */
+export function recordsBefore(records: readonly Record<string, unknown>[], matches: (record: Record<string, unknown>) => RecordMatch): RecordsBefore {
+  const before: RecordsBefore = { ids: [], contents: {} };
   for (const record of records) {
+    if (matches(record) === 'different') continue;
+    const id = recordIdentity(record);
+    if (id !== null) before.ids.push(id);
+    else {
+      const content = recordContent(record);
+      before.contents[content] = (before.contents[content] ?? 0) + 1;
+    }
+  }
+  return before;
+}
+
+/**
+ * Compares the records read after the send with those read before it: by
+ * identity where a record has one, else by content. No date is read, so the
+ * phone's clock and time zone play no part. An identical record made before the
+ * send (on this phone before a restart, or on another phone) never counts.
+ */
+export function recordsVerdict(
+  before: RecordsBefore,
+  after: readonly Record<string, unknown>[],
+  matches: (record: Record<string, unknown>) => RecordMatch,
+): RecordsVerdict {
+  const known = new Set(before.ids);
+  const contents = new Map(Object.entries(before.contents));
+  let seen = 0;
+  let unsure = 0;
+  for (const record of after) {
     const match = matches(record);
     if (match === 'different') continue;
-    const date = readRecordDate(record['regd_date']);
-    if (date && date.latest < sentAt - CLOCK_SLACK_MS) continue;
-    if (match === 'same' && date && date.indian >= sentAt - CLOCK_SLACK_MS) certain++;
-    else possible++;
-  }
-  if (certain > knownEarlier) return 'went through';
-  return certain + possible === 0 ? 'did not go through' : 'cannot tell';
-}
-
-/** A record's date as the latest moment it can stand for: read as Indian time, and read in the westernmost zone. */
-interface RecordDate {
-  indian: number;
-  latest: number;
-}
-
-const MONTHS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
-/** "23 Dec 2025, 02:48 pm", the operator's display text. */
-const DISPLAY_DATE = /^(\d{1,2}) ([a-z]{3})[a-z]* (\d{4}),? (\d{1,2}):(\d{2})(?::(\d{2}))? ?([ap]\.?m\.?)?$/i;
-/** "2025-12-23 14:48:05", with or without a zone. */
-const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?(?:\.\d+)?(Z|[+-]\d{2}:?\d{2})?$/i;
-
-/** Reads the server's `regd_date`; null when it is not a date this app knows how to read. */
-export function readRecordDate(value: unknown): RecordDate | null {
-  if (typeof value !== 'string') return null;
-  const text = value.trim();
-  const display = DISPLAY_DATE.exec(text);
-  if (display) {
-    const [, day, monthName, year, hour, minute, second, half] = display;
-    const month = MONTHS.indexOf(monthName.toLowerCase());
-    let hours = Number(hour);
-    if (half) {
-      if (hours < 1 || hours > 12) return null;
-      hours = (hours % 12) + (half.toLowerCase().startsWith('p') ? 12 : 0);
+    const id = recordIdentity(record);
+    let isNew: boolean;
+    if (id !== null) isNew = !known.has(id);
+    else {
+      const content = recordContent(record);
+      const left = contents.get(content) ?? 0;
+      isNew = left === 0;
+      if (!isNew) contents.set(content, left - 1);
     }
-    const end = endOfWallClock(Number(year), month, Number(day), hours, Number(minute), second);
-    return end === null ? null : { indian: end - INDIAN_TIME_OFFSET_MS, latest: end + WESTERNMOST_OFFSET_MS };
+    if (!isNew) continue;
+    if (match === 'same') seen++;
+    else unsure++;
   }
-  const iso = ISO_DATE.exec(text);
-  if (!iso) return null;
-  const [, year, month, day, hour, minute, second, zone] = iso;
-  const end = endOfWallClock(Number(year), Number(month) - 1, Number(day), Number(hour), Number(minute), second);
-  if (end === null) return null;
-  // A zone given by the server settles the moment.
-  if (zone) return { indian: end - zoneOffset(zone), latest: end - zoneOffset(zone) };
-  return { indian: end - INDIAN_TIME_OFFSET_MS, latest: end + WESTERNMOST_OFFSET_MS };
-}
-
-/** The end of the minute (or second) a wall-clock time names, counted as if it were UTC; null for no real time. */
-function endOfWallClock(year: number, month: number, day: number, hours: number, minutes: number, seconds?: string): number | null {
-  if (month < 0 || hours > 23 || minutes > 59 || Number(seconds ?? 0) > 59) return null;
-  const asUtc = Date.UTC(year, month, day, hours, minutes, Number(seconds ?? 0));
-  const check = new Date(asUtc);
-  if (Number.isNaN(asUtc) || check.getUTCDate() !== day || check.getUTCMonth() !== month) return null;
-  return asUtc + (seconds === undefined ? MINUTE_MS : 1000);
-}
-
-function zoneOffset(zone: string): number {
-  if (zone.toUpperCase() === 'Z') return 0;
-  const [, sign, hours, minutes] = /^([+-])(\d{2}):?(\d{2})$/.exec(zone) ?? [];
-  return (sign === '-' ? -1 : 1) * (Number(hours) * HOUR_MS + Number(minutes) * MINUTE_MS);
+  if (seen > 0) return 'seen';
+  return unsure > 0 ? 'cannot tell' : 'not seen';
 }
 
 /** A record matches only when every field compared is readable and equal. */

@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnInit, computed, effect, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, OnInit, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
@@ -6,7 +6,10 @@ import { addIcons } from 'ionicons';
 import { cubeOutline, homeOutline, personAddOutline, tvOutline } from 'ionicons/icons';
 import { HttpService } from '../api/http.service';
 import { ScreenCall, asRecord, provideScreenCall } from '../api/screen-call';
+import { AppState } from '../device/app-state';
+import { NetworkStatus } from '../device/network-status';
 import { OutsideLinks } from '../device/outside-links';
+import { MoneyOperations } from '../money/money-operations';
 import { ICON_ELEMENT } from '../icon/icon';
 import { TabArea } from './tab-area.component';
 import { UpdateRecord } from './update-record';
@@ -36,21 +39,42 @@ export class TabsPage implements OnInit {
   private readonly http = inject(HttpService);
   private readonly links = inject(OutsideLinks);
   private readonly updateButton = viewChild('updateButton', { read: ElementRef<HTMLElement> });
+  private readonly money = inject(MoneyOperations);
+  /** The update check has had an answer (any answer, a refusal included) in this run. */
+  private checked = false;
+  private checking = false;
 
   constructor() {
     addIcons({ homeOutline, cubeOutline, tvOutline, personAddOutline });
     // The notice is a modal dialog: the focus moves into it when it appears.
     effect(() => this.updateButton()?.nativeElement.focus());
+    // A check that got no answer is asked again once the phone is back online or the app back in front.
+    const network = inject(NetworkStatus);
+    const app = inject(AppState);
+    let seen = { online: untracked(network.reconnected), back: untracked(app.returned) };
+    effect(() => {
+      const now = { online: network.reconnected(), back: app.returned() };
+      if (now.online === seen.online && now.back === seen.back) return;
+      seen = now;
+      if (!this.checked && !this.checking && untracked(network.online)) untracked(() => void this.getlast_update_records({ quiet: true }));
+    });
   }
 
   ngOnInit(): void {
     void this.getlast_update_records();
+    // Money operations sent before a restart whose outcome is not known yet are looked up now.
+    void this.money.settleOpen();
   }
 
 
-  /** Asks once whether a new version is pending for this member. */
-  async getlast_update_records(): Promise<void> {
-    await this.call.envelope(() => this.http.getData('check-update-status'), {
+  /**
+   * Asks whether a new version is pending for this member, until one answer
+   * comes. A repeated ask after a failure (`quiet`) tells nothing of a new failure.
+   */
+  async getlast_update_records(options: { quiet?: boolean } = {}): Promise<void> {
+    this.checking = true;
+    const end = await this.call.envelope(() => this.http.getData('check-update-status'), {
+      ...(options.quiet ? { failed: () => undefined } : {}),
       success: () => undefined,
       refused: async (envelope) => {
         const record = envelope.status === 201 ? asRecord<UpdateRecord>(envelope.data) : null;
@@ -61,7 +85,8 @@ export class TabsPage implements OnInit {
           await this.call.presentToast(envelope.message);
         }
       },
-    });
+    }).finally(() => (this.checking = false));
+    if (end === 'success' || end === 'refused') this.checked = true;
   }
 
   updateCheck(): void {

@@ -54,6 +54,7 @@ export class FakeDevice {
         confirm: vi.fn(async (message: string) => (this.asked.push(message), this.confirmAnswer)),
         offer: vi.fn(async (message: string, action: string) => (this.offered.push({ message, action }), this.offerTaken)),
         cancelTop: vi.fn(() => false),
+        cancelAll: vi.fn(),
       },
     },
     {

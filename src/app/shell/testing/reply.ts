@@ -36,3 +36,13 @@ export function respondWithStatus(request: TestRequest, answer: AnswerWithStatus
   if (answer === 'no reply') respond(request, answer);
   else respond(request, answer.body, answer.status);
 }
+
+/**
+ * Answers the look a money operation takes at its records before it is sent
+ * (an empty list unless `records` are given), then lets the send go out.
+ */
+export async function answerRecordsBefore(http: HttpTestingController, operation: string, records: object[] = []): Promise<void> {
+  await settle();
+  for (const request of http.match(apiAddress(operation))) request.flush({ status: 200, message: 'OK', data: records });
+  await settle();
+}

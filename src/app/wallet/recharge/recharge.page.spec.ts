@@ -3,7 +3,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { COPIED_MESSAGE, COPY_FAILED_MESSAGE } from '../../shell/device/clipboard.service';
-import { respond } from '../../shell/testing/reply';
+import { answerRecordsBefore, respond } from '../../shell/testing/reply';
 import { FormDriver } from '../../shell/testing/form-driver';
 import { FakeDevice, apiAddress, setUpScreenTest, settle } from '../../shell/testing/providers';
 import { RechargePage, UPI_FALLBACK_NOTICE } from './recharge.page';
@@ -213,6 +213,7 @@ describe('RechargePage', () => {
       submit().click();
       await render();
       expect(submit().disabled).toBe(true);
+      await answerRecordsBefore(http, 'recharge-details');
       const request = http.expectOne(apiAddress('recharge'));
       const body = request.request.body as FormData;
       expect([...body.keys()]).toEqual(['amount', 'reference_no', 'screenshot', 'reference_number']);
@@ -229,11 +230,12 @@ describe('RechargePage', () => {
 
     it.each([
       ['a reply that is not HTTP 200', (r: { flush: (b: object, o: object) => void }) => r.flush({ status: 200, message: 'Pending review' }, { status: 201, statusText: 'x' }), 'Pending review'],
-      ['an HTTP error', (r: { flush: (b: object, o: object) => void }) => r.flush({ message: 'x' }, { status: 500, statusText: 'x' }), 'The server could not handle the request. Please try again later.'],
+      ['an HTTP refusal', (r: { flush: (b: object, o: object) => void }) => r.flush({ message: 'The reference number is too short.' }, { status: 422, statusText: 'x' }), 'The reference number is too short.'],
     ])('keeps every entry and the preview after %s', async (_case, answer, notice) => {
       await open();
       await fillForm();
       submit().click();
+      await answerRecordsBefore(http, 'recharge-details');
       answer(http.expectOne(apiAddress('recharge')));
       await render();
       expect(device.lastNotice).toBe(notice);
@@ -247,6 +249,7 @@ describe('RechargePage', () => {
       await fillForm();
       submit().click();
       await render();
+      await answerRecordsBefore(http, 'recharge-details');
       const request = http.expectOne(apiAddress('recharge'));
       const entries = () => [...screen().querySelectorAll('ion-input')].map((input) => input.disabled);
       const bar = () => screen().querySelector<HTMLIonProgressBarElement>('ion-progress-bar.upload');

@@ -18,6 +18,8 @@ import { FormFieldComponent } from '../../shell/fields/form-field.component';
 import { asNumber } from '../../shell/fields/number-entry';
 import { ICON_ELEMENT } from '../../shell/icon/icon';
 import { MoneyOperations } from '../../shell/money/money-operations';
+import { MoneyStatusComponent } from '../../shell/money/money-status.component';
+import { RECHARGE, RechargeSent, rechargeLabel } from '../../shell/money/operations';
 import { supportChatLink } from '../../shell/links/support-chat';
 import { upiPaymentLink } from '../../shell/links/upi-payment';
 import { screenLoads } from '../../shell/network/screen-loads';
@@ -25,7 +27,6 @@ import { ApplicationDetails, ApplicationDetailsFetch } from '../../shell/records
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { canDepositByWhatsapp, paymentBlock, upiPayee, whatsappDepositLink } from './payment-details';
 import { rechargeBody } from './recharge-body';
-import { RECHARGE, RechargeSent } from './recharge-operation';
 
 /** Shown when no UPI app took the payment link, and always in the web build, which cannot tell. */
 export const UPI_FALLBACK_NOTICE = $localize`:@@recharge.upiFallback:If no UPI app opened, tap the UPI ID to copy it and pay from your UPI app.`;
@@ -37,7 +38,7 @@ export const UPI_FALLBACK_NOTICE = $localize`:@@recharge.upiFallback:If no UPI a
   styleUrl: './recharge.page.scss',
   imports: [
     ReactiveFormsModule, ScreenHeaderComponent,
-    IonContent, IonCard, IonCardContent, FormFieldComponent, IonButton, IonProgressBar,
+    IonContent, IonCard, IonCardContent, FormFieldComponent, IonButton, IonProgressBar, MoneyStatusComponent,
   ],
   providers: [ScreenCall],
 })
@@ -71,6 +72,7 @@ export class RechargePage implements OnInit, OnDestroy {
   /** The payment details got no answer: the screen says so rather than point to options it cannot show. */
   protected readonly detailsFailed = computed(() => this.loads.failed('application-details'));
   private readonly money = inject(MoneyOperations);
+  protected readonly rechargeOperation = RECHARGE;
   private readonly picker = viewChild.required<ElementRef<HTMLInputElement>>('picker');
   /** The preview's object URL, released once the preview no longer shows it. */
   private previewUrl: string | null = null;
@@ -117,6 +119,11 @@ export class RechargePage implements OnInit, OnDestroy {
     await this.links.open(supportChatLink(this.application_details()?.telegram_username));
   }
 
+  /** The first touch of the form starts reading the recharge records the recharge is compared with. */
+  protected touched(): void {
+    this.money.prepare(RECHARGE);
+  }
+
   protected pickScreenshot(): void {
     this.picker().nativeElement.click();
   }
@@ -141,6 +148,7 @@ export class RechargePage implements OnInit, OnDestroy {
         await this.money.send(RECHARGE, {
           call: this.call,
           sent: recharge,
+          label: rechargeLabel(recharge),
           send: () => this.upload(body),
           succeedsOn: 'HTTP status',
           success: async (envelope) => {

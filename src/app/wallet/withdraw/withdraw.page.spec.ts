@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FormDriver } from '../../shell/testing/form-driver';
 import { FakeDevice, apiAddress, setUpScreenTest, settle } from '../../shell/testing/providers';
+import { answerRecordsBefore } from '../../shell/testing/reply';
 import { WithdrawPage } from './withdraw.page';
 import { BELOW_MINIMUM_MESSAGE } from './withdraw-rules';
 
@@ -40,8 +41,11 @@ describe('WithdrawPage', () => {
     await type('ifsc_code', 'TARN0001');
   }
 
+  /** Taps the button; the look at the withdraw records before the send is answered. */
   async function send() {
     submit().click();
+    await render();
+    await answerRecordsBefore(http, 'withdraw-details');
     await render();
   }
 
@@ -98,7 +102,7 @@ describe('WithdrawPage', () => {
 
   it.each([
     ['another envelope status', { status: 401, message: 'Insufficient balance' }, 200, 'Insufficient balance'],
-    ['an HTTP error', { message: 'x' }, 500, 'The server could not handle the request. Please try again later.'],
+    ['an HTTP refusal', { message: 'The IFSC code is not known.' }, 422, 'The IFSC code is not known.'],
   ])('keeps the entries after %s', async (_case, reply, status, notice) => {
     await fill('800');
     await send();
@@ -112,6 +116,7 @@ describe('WithdrawPage', () => {
   it('shows a field message once the field was changed and is empty', async () => {
     await type('bank_name', 'x');
     await type('bank_name', '');
+    await answerRecordsBefore(http, 'withdraw-details');
     const notes = [...screen().querySelectorAll('ion-note')].map((note) => note.textContent?.trim());
     expect(notes).toEqual(['*Bank Name Cannot Be Null']);
   });

@@ -10,8 +10,9 @@ import { DialogService } from '../../shell/device/dialog.service';
 import { AppLock } from '../../shell/lock/app-lock';
 import { FormFieldComponent } from '../../shell/fields/form-field.component';
 import { MoneyOperations } from '../../shell/money/money-operations';
+import { MoneyStatusComponent } from '../../shell/money/money-status.component';
+import { WITHDRAWAL, WithdrawalSent, withdrawalLabel } from '../../shell/money/operations';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
-import { WITHDRAWAL } from './withdraw-operation';
 import { BELOW_MINIMUM_MESSAGE, WithdrawEntries, belowMinimum, withdrawBody } from './withdraw-rules';
 
 type Field = keyof WithdrawEntries;
@@ -30,7 +31,7 @@ const FIELDS: { field: Field; label: string; placeholder: string; name: string; 
   selector: 'app-withdraw',
   templateUrl: './withdraw.page.html',
   styleUrl: './withdraw.page.scss',
-  imports: [ReactiveFormsModule, ScreenHeaderComponent, IonContent, IonCard, IonCardContent, FormFieldComponent, IonButton],
+  imports: [ReactiveFormsModule, ScreenHeaderComponent, IonContent, IonCard, IonCardContent, FormFieldComponent, IonButton, MoneyStatusComponent],
   providers: [ScreenCall],
 })
 export class WithdrawPage {
@@ -50,9 +51,15 @@ export class WithdrawPage {
   private readonly dialogs = inject(DialogService);
   private readonly lock = inject(AppLock);
   private readonly money = inject(MoneyOperations);
+  protected readonly withdrawal = WITHDRAWAL;
 
   constructor() {
     this.call.noticeMs = 5000;
+  }
+
+  /** The first touch of the form starts reading the withdraw records the request is compared with. */
+  protected touched(): void {
+    this.money.prepare(WITHDRAWAL);
   }
 
   async withdraw(): Promise<void> {
@@ -66,9 +73,11 @@ export class WithdrawPage {
       }
       // With the app lock on, money leaves only after the PIN; cancelled, nothing is sent.
       if (!(await this.lock.beforeWithdrawal())) return;
+      const sent: WithdrawalSent = { amount: entries.amount, acc_no: entries.acc_no, ifsc_code: entries.ifsc_code };
       await this.money.send(WITHDRAWAL, {
         call: this.call,
-        sent: entries,
+        sent,
+        label: withdrawalLabel(sent),
         send: () => this.http.postData('withdraw', withdrawBody(entries)),
         succeedsOn: 'envelope status',
         success: async (envelope) => {
