@@ -17,7 +17,7 @@ import { AppLock } from '../../shell/lock/app-lock';
         <ion-icon color="primary" name="lock-closed-outline" aria-hidden="true" />
         <div class="lock-text">
           <h2 i18n="@@settings.lock.title">App Lock</h2>
-          <p i18n="@@settings.lock.line">Asks for a PIN when the app opens and before money is withdrawn.</p>
+          <p i18n="@@settings.lock.lineAway">Asks for a PIN when the app opens, after 5 minutes away and before every withdrawal.</p>
         </div>
         @if (lock.on() !== null) {
           <span class="lock-state" data-testid="app-lock-state">

@@ -65,7 +65,7 @@ export class WithdrawPage {
         return;
       }
       // With the app lock on, money leaves only after the PIN; cancelled, nothing is sent.
-      if (!(await this.lock.beforeWithdrawal())) return;
+      if (!(await this.lock.beforeWithdrawal(entries.amount))) return;
       await this.money.send(WITHDRAWAL, {
         call: this.call,
         sent: entries,
