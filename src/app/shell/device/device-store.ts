@@ -5,7 +5,7 @@ import { Capacitor } from '@capacitor/core';
 import '@capacitor/preferences/dist/esm/web';
 import { LANGUAGE_KEY } from '../language/language';
 import { APP_LOCK_KEYS } from '../lock/lock-keys';
-import { TextStore, loadKeystore, plainStore } from './text-stores';
+import { TextStore, plainStore } from './text-stores';
 
 /**
  * The keys that stay in the plain store on a phone too: nothing secret, and
@@ -75,8 +75,16 @@ export async function moveToKeystore(plain: TextStore, keystore: TextStore): Pro
   }
 }
 
-/** The app's one set of stores; on a phone the keystore's plugin loads with the first keystore key. */
-const deviceStores = new KeyedStores(plainStore, Capacitor.isNativePlatform() ? loadKeystore : null);
+/**
+ * The app's one set of stores; on a phone the keystore's plugin loads with the
+ * first keystore key. Imported through a module of ours, not the plugin's own:
+ * the build preloads the libraries' lazy pieces of the start code, and the web
+ * start has no use for this one.
+ */
+const deviceStores = new KeyedStores(
+  plainStore,
+  Capacitor.isNativePlatform() ? () => import('./keystore').then(({ loadKeystore }) => loadKeystore()) : null,
+);
 
 /** The stores behind `DeviceStore`; a test puts fakes of both here. */
 export const DEVICE_STORES = new InjectionToken<KeyedStores>('device stores', { providedIn: 'root', factory: () => deviceStores });

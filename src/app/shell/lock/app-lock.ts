@@ -49,32 +49,47 @@ export class AppLock {
   }
 
   /** Asked just before a withdrawal of `amount` is sent: true when the lock is off or the member unlocked it. */
-  async beforeWithdrawal(amount: string): Promise<boolean> {
-    return !(await this.isOn()) || (await this.ask('withdrawal', amount)) === 'unlocked';
+  beforeWithdrawal(amount: string): Promise<boolean> {
+    return this.fromControl(async () => !(await this.isOn()) || (await this.ask('withdrawal', amount)) === 'unlocked');
   }
 
   /** Turns the lock on with a PIN the member chooses; resolves whether it is on now. */
-  async turnOn(): Promise<boolean> {
-    const on = await (await this.lock()).turnOn();
-    await this.isOn();
-    return on;
+  turnOn(): Promise<boolean> {
+    return this.fromControl(async () => {
+      const on = await (await this.lock()).turnOn();
+      await this.isOn();
+      return on;
+    });
   }
 
   /** Asks for the PIN, then turns the lock off; resolves whether it is off now. */
-  async turnOff(): Promise<boolean> {
-    const off = await (await this.lock()).turnOff();
-    await this.isOn();
-    return off;
+  turnOff(): Promise<boolean> {
+    return this.fromControl(async () => {
+      const off = await (await this.lock()).turnOff();
+      await this.isOn();
+      return off;
+    });
   }
 
   /** Asks for the PIN, then for a new one; resolves whether the PIN changed. */
-  async changePin(): Promise<boolean> {
-    return (await this.lock()).changePin();
+  changePin(): Promise<boolean> {
+    return this.fromControl(async () => (await this.lock()).changePin());
   }
 
   /** The device back button, asked before the app's own rules: true when a lock screen took it. */
   pressBack(): boolean {
     return this.presence.pressBack();
+  }
+
+  /** A flow the member started from a control: the focus goes back to it once the lock screen closes. */
+  private async fromControl<T>(flow: () => Promise<T>): Promise<T> {
+    this.presence.noteOpener();
+    try {
+      return await flow();
+    } finally {
+      // Taken by the lock screen if one came up; otherwise it must not outlive this flow.
+      this.presence.takeOpener();
+    }
   }
 
   private async ask(purpose: LockPurpose, amount?: string): Promise<'unlocked' | 'cancelled' | 'signed out'> {

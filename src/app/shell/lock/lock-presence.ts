@@ -12,6 +12,7 @@ export class LockPresence {
   readonly up = signal(false);
   private readonly appExit = inject(AppExit);
   private back: 'close app' | (() => void) | null = null;
+  private opener: HTMLElement | null = null;
 
   /** The device back button, asked before the app's own rules: true when a lock screen took it. */
   pressBack(): boolean {
@@ -19,6 +20,21 @@ export class LockPresence {
     if (this.back === 'close app') void this.appExit.exit();
     else this.back();
     return true;
+  }
+
+  /**
+   * Notes the control that asks for a lock, at the moment it asks: by the
+   * time the screen is up, that control may be disabled and the focus gone.
+   */
+  noteOpener(): void {
+    this.opener = document.activeElement instanceof HTMLElement && document.activeElement !== document.body ? document.activeElement : null;
+  }
+
+  /** The control noted last, once. */
+  takeOpener(): HTMLElement | null {
+    const opener = this.opener;
+    this.opener = null;
+    return opener;
   }
 
   /** A lock screen came up, with what the back button does on it; null once none is up. */

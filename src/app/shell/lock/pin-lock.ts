@@ -1,4 +1,4 @@
-import { ApplicationRef, ComponentRef, EnvironmentInjector, Injectable, createComponent, inject } from '@angular/core';
+import { ApplicationRef, ComponentRef, EnvironmentInjector, Injectable, afterNextRender, createComponent, inject } from '@angular/core';
 import { HttpService } from '../api/http.service';
 import { BiometricUnlock } from '../device/biometric-unlock';
 import { DeviceStore, parseStored } from '../device/device-store';
@@ -151,7 +151,7 @@ export class PinLock {
   }
 
   private show(options: LockScreenOptions): Promise<Outcome> {
-    const previousFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const previousFocus = this.presence.takeOpener() ?? (document.activeElement instanceof HTMLElement ? document.activeElement : null);
     const frame = document.querySelector('ion-app') ?? document.body;
     const screens = frame.querySelector(':scope > ion-router-outlet');
     const ref = createComponent(LockScreenComponent, { environmentInjector: this.environment });
@@ -164,8 +164,11 @@ export class PinLock {
         this.appRef.detachView(ref.hostView);
         ref.destroy();
         screens?.removeAttribute('inert');
-        if (outcome !== 'signed out') refocus(previousFocus);
         resolve(outcome);
+        if (outcome === 'signed out') return;
+        // Now, and again once the opener is drawn enabled (it may be disabled while its flow runs).
+        refocus(previousFocus);
+        afterNextRender(() => refocus(previousFocus), { injector: this.environment });
       };
     });
     this.open = { ref, cancellable: options.cancellable, result, close };
