@@ -1,7 +1,7 @@
 import { Component, ElementRef, computed, effect, input, signal, untracked, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { addIcons } from 'ionicons';
-import { fingerPrintOutline } from 'ionicons/icons';
+import { fingerPrintOutline, keypadOutline, scanOutline } from 'ionicons/icons';
 import { ICON_ELEMENT } from '../icon/icon';
 import { PhoneUnlock, PhoneUnlockKind } from './phone-unlock';
 import { isPin } from './pin-hash';
@@ -71,6 +71,13 @@ function wrongPinMessage(left: number): string {
     : $localize`:@@lock.wrong:Wrong PIN. ${left}:left: tries left.`;
 }
 
+const PHONE_ICONS: Record<PhoneUnlockKind, string> = {
+  fingerprint: 'finger-print-outline',
+  face: 'scan-outline',
+  'fingerprint or face': 'finger-print-outline',
+  'screen lock': 'keypad-outline',
+};
+
 /** Shown as the screen comes up after wrong PINs in an earlier run. */
 function triesLeftMessage(left: number): string {
   return left === 1
@@ -104,13 +111,13 @@ export class LockScreenComponent {
   protected readonly reason = computed(() => REASONS[this.options().purpose]);
   protected readonly phoneButton = computed(() => {
     const unlock = this.options().phoneUnlock;
-    return unlock && PHONE_BUTTONS[unlock.kind];
+    return unlock && { label: PHONE_BUTTONS[unlock.kind], icon: PHONE_ICONS[unlock.kind] };
   });
   private readonly entry = viewChild<ElementRef<HTMLInputElement>>('entry');
   private firstPin = '';
 
   constructor() {
-    addIcons({ fingerPrintOutline });
+    addIcons({ fingerPrintOutline, keypadOutline, scanOutline });
     // A new mode (the lock asks for a new PIN once the current one is right) starts afresh.
     effect(() => {
       const { mode, phoneUnlock, triesLeft, cannotCheck } = this.options();
