@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { KeyedStores, moveToKeystore } from './device-store';
+import { KeyedStores } from './device-store';
+import { moveToKeystore } from './keystore';
 import { TextStore } from './text-stores';
 
 /** A store in memory that can be told to fail after some writes, as a phone switched off mid-move. */
@@ -78,7 +79,7 @@ describe('which store a key goes to', () => {
   it('on a phone: the language in the plain store, every other key in the keystore once the move is through', async () => {
     const plain = new FakeStore({ ...SIGN_IN, ...LOCK });
     const keystore = new FakeStore();
-    const stores = new KeyedStores(plain, async () => keystore);
+    const stores = new KeyedStores(plain, () => moveToKeystore(plain, keystore).then(() => keystore));
     expect(await stores.read('app_lock')).toBe(LOCK.app_lock);
     await stores.write('language', 'hi');
     await stores.write('money_journal', '[]');
@@ -91,7 +92,7 @@ describe('which store a key goes to', () => {
     const plain = new FakeStore({ ...SIGN_IN, ...LOCK });
     const keystore = new FakeStore();
     plain.failAfterRemovals = 0;
-    const stores = new KeyedStores(plain, async () => keystore);
+    const stores = new KeyedStores(plain, () => moveToKeystore(plain, keystore).then(() => keystore));
     await expect(stores.read('user_account')).rejects.toThrow('the phone went off');
     plain.failAfterRemovals = Infinity;
     expect(await stores.read('app_lock')).toBe(LOCK.app_lock);

@@ -4,7 +4,6 @@ import { Capacitor } from '@capacitor/core';
 // bundle instead of as one more request on the way to the first screen.
 import '@capacitor/preferences/dist/esm/web';
 import { LANGUAGE_KEY } from '../language/language';
-import { APP_LOCK_KEYS } from '../lock/lock-keys';
 import { TextStore, plainStore } from './text-stores';
 
 /**
@@ -16,16 +15,17 @@ import { TextStore, plainStore } from './text-stores';
 export const PLAIN_KEYS: ReadonlySet<string> = new Set([LANGUAGE_KEY]);
 
 /**
- * Which store each key goes to. On a phone, the first use of a keystore key
- * moves what an earlier version left in the plain store across (see
- * `moveToKeystore`); on the web, with no keystore, every key stays in the
- * plain store.
+ * Which store each key goes to. On a phone, the keystore opens with the first
+ * use of one of its keys, once what an earlier version left in the plain
+ * store has moved across (`moveToKeystore`); on the web, with no keystore,
+ * every key stays in the plain store.
  */
 export class KeyedStores {
   private keystore?: Promise<TextStore>;
 
   constructor(
     private readonly plain: TextStore,
+    /** Opens the keystore, the move done; null where there is none. */
     private readonly openKeystore: (() => Promise<TextStore>) | null,
   ) {}
 
@@ -44,10 +44,7 @@ export class KeyedStores {
   private storeFor(key: string): Promise<TextStore> {
     if (!this.openKeystore || PLAIN_KEYS.has(key)) return Promise.resolve(this.plain);
     // No keystore key is read before the move is through: a lock still in the plain store would read as off.
-    this.keystore ??= this.openKeystore().then(async (keystore) => {
-      await moveToKeystore(this.plain, keystore);
-      return keystore;
-    });
+    this.keystore ??= this.openKeystore();
     return this.keystore.catch((error: unknown) => {
       this.keystore = undefined;
       throw error;
@@ -56,34 +53,14 @@ export class KeyedStores {
 }
 
 /**
- * Moves every key an earlier version kept in the plain store into the
- * keystore, then removes the plain copy. Each key is written before its
- * plain copy goes, so a move cut short (the app closed, the phone off) loses
- * nothing and goes on at the next start; a key already in the keystore is
- * the newer one and stays. The lock's keys go before the sign-in's, so a
- * move cut short never leaves a sign-in without its lock.
- */
-export async function moveToKeystore(plain: TextStore, keystore: TextStore): Promise<void> {
-  const left = (await plain.keys()).filter((key) => !PLAIN_KEYS.has(key));
-  if (left.length === 0) return;
-  const isLock = (key: string) => (APP_LOCK_KEYS as readonly string[]).includes(key);
-  const lockFirst = [...left.filter(isLock), ...left.filter((key) => !isLock(key))];
-  for (const key of lockFirst) {
-    const value = await plain.get(key);
-    if (value !== null && (await keystore.get(key)) === null) await keystore.set(key, value);
-    await plain.remove(key);
-  }
-}
-
-/**
- * The app's one set of stores; on a phone the keystore's plugin loads with the
- * first keystore key. Imported through a module of ours, not the plugin's own:
- * the build preloads the libraries' lazy pieces of the start code, and the web
- * start has no use for this one.
+ * The app's one set of stores; on a phone the keystore's plugin and the move
+ * load with the first keystore key. Imported through a module of ours, not the
+ * plugin's own: the build preloads the libraries' lazy pieces of the start
+ * code, and the web start has no use for this one.
  */
 const deviceStores = new KeyedStores(
   plainStore,
-  Capacitor.isNativePlatform() ? () => import('./keystore').then(({ loadKeystore }) => loadKeystore()) : null,
+  Capacitor.isNativePlatform() ? () => import('./keystore').then(({ openKeystore }) => openKeystore(plainStore)) : null,
 );
 
 /** The stores behind `DeviceStore`; a test puts fakes of both here. */
