@@ -25,43 +25,63 @@ export function storedKeys(page: Page): Promise<Record<string, string | null>> {
   );
 }
 
-/** What the faked phone was asked, by plugin and method. */
+/** What the faked phone was asked, by plugin and method, and the options of each prompt it showed. */
 export interface PhoneCalls {
   calls: string[];
+  prompts: Record<string, unknown>[];
 }
 
 /**
- * A phone with a fingerprint, faked at Capacitor's native bridge: the plugins
+ * What the faked phone has: a fingerprint (strong), only a face unlock Android
+ * counts as weak, or only its screen lock (PIN, pattern or password).
+ */
+export type FakeBiometry = 'fingerprint' | 'weak face' | 'screen lock only';
+
+const BIOMETRY: Record<FakeBiometry, Record<string, unknown>> = {
+  fingerprint: { isAvailable: true, strongBiometryIsAvailable: true, biometryType: 3, biometryTypes: [3], deviceIsSecure: true, reason: '', code: '' },
+  'weak face': { isAvailable: true, strongBiometryIsAvailable: false, biometryType: 4, biometryTypes: [4], deviceIsSecure: true, reason: '', code: '' },
+  'screen lock only': { isAvailable: false, strongBiometryIsAvailable: false, biometryType: 3, biometryTypes: [3], deviceIsSecure: true, reason: '', code: 'biometryNotEnrolled' },
+};
+
+/**
+ * A phone with a fingerprint (or what `biometry` says), faked at Capacitor's native bridge: the plugins
  * named here answer as their Android side would, the others keep their web code.
  * `fingerprint` says how the member answers the phone's prompt.
  */
-export async function fakePhone(page: Page, options: { fingerprint?: 'accept' | 'cancel'; exitApp?: boolean }): Promise<void> {
-  await page.addInitScript((options) => {
+export async function fakePhone(
+  page: Page,
+  options: { fingerprint?: 'accept' | 'cancel'; biometry?: FakeBiometry; exitApp?: boolean },
+): Promise<void> {
+  await page.addInitScript(({ options, biometry }) => {
     const headers: { name: string; methods: { name: string; rtype: string }[] }[] = [];
     if (options.fingerprint) {
       headers.push({ name: 'BiometricAuthNative', methods: [{ name: 'checkBiometry', rtype: 'promise' }, { name: 'authenticate', rtype: 'promise' }] });
     }
     if (options.exitApp) headers.push({ name: 'App', methods: [{ name: 'exitApp', rtype: 'promise' }] });
-    const phone: PhoneCalls = { calls: [] };
+    const phone: PhoneCalls = { calls: [], prompts: [] };
     Object.assign(window, { e2ePhone: phone });
     const bridge = {
       PluginHeaders: headers,
-      nativePromise: async (plugin: string, method: string) => {
+      nativePromise: async (plugin: string, method: string, call: Record<string, unknown> = {}) => {
         phone.calls.push(`${plugin}.${method}`);
-        if (method === 'checkBiometry') {
-          return { isAvailable: true, strongBiometryIsAvailable: true, biometryType: 3, biometryTypes: [3], deviceIsSecure: true, reason: '', code: '' };
-        }
+        if (method === 'checkBiometry') return biometry;
+        if (method === 'authenticate') phone.prompts.push(call);
         if (method === 'authenticate' && options.fingerprint === 'cancel') throw Object.assign(new Error('User cancelled'), { code: 'userCancel' });
         return undefined;
       },
     };
     Object.assign(window, { Capacitor: Object.assign((window as { Capacitor?: object }).Capacitor ?? {}, bridge) });
-  }, options);
+  }, { options, biometry: BIOMETRY[options.biometry ?? 'fingerprint'] });
 }
 
 /** What the faked phone was asked so far. */
 export function phoneCalls(page: Page): Promise<string[]> {
   return page.evaluate(() => (window as unknown as { e2ePhone: PhoneCalls }).e2ePhone.calls);
+}
+
+/** The options of every prompt the faked phone showed. */
+export function phonePrompts(page: Page): Promise<Record<string, unknown>[]> {
+  return page.evaluate(() => (window as unknown as { e2ePhone: PhoneCalls }).e2ePhone.prompts);
 }
 
 /** Sends the page to the background or brings it back, as the browser reports it to the page. */

@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
-import { ApplicationConfig, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
+import { ApplicationConfig, Injector, inject, provideAppInitializer, provideZonelessChangeDetection } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding, withNavigationErrorHandler, withRouterConfig } from '@angular/router';
+import { Capacitor } from '@capacitor/core';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { provideIonic } from './shell/ionic.providers';
@@ -33,6 +34,11 @@ export const appConfig: ApplicationConfig = {
       // Not awaited: the signed-out screens need no token, and the tab area's guard waits for it.
       // A failed read is met again there.
       inject(TokenService).restore().catch(() => undefined);
+      // Only a phone has an app switcher to hide from; the web start loads none of it.
+      if (Capacitor.isNativePlatform()) {
+        const injector = inject(Injector);
+        void import('./shell/privacy/screen-privacy').then(({ ScreenPrivacy }) => injector.get(ScreenPrivacy).start());
+      }
     }),
   ],
 };

@@ -17,7 +17,7 @@ import { AppLock } from '../../shell/lock/app-lock';
         <ion-icon color="primary" name="lock-closed-outline" aria-hidden="true" />
         <div class="lock-text">
           <h2 i18n="@@settings.lock.title">App Lock</h2>
-          <p i18n="@@settings.lock.line">Asks for a PIN when the app opens and before money is withdrawn.</p>
+          <p i18n="@@settings.lock.lineAway">Asks for a PIN when the app opens, after 5 minutes away and before every withdrawal.</p>
         </div>
         @if (lock.on() !== null) {
           <span class="lock-state" data-testid="app-lock-state">
@@ -32,10 +32,10 @@ import { AppLock } from '../../shell/lock/app-lock';
       @if (lock.on() !== null) {
         <div class="lock-actions">
           @if (lock.on()) {
-            <ion-button fill="outline" size="small" [disabled]="running()" (click)="run(lock.changePin)" i18n="@@settings.lock.change">Change PIN</ion-button>
-            <ion-button fill="outline" size="small" color="danger" [disabled]="running()" (click)="run(lock.turnOff)" i18n="@@settings.lock.turnOff">Turn Off</ion-button>
+            <ion-button fill="outline" size="small" (click)="run(lock.changePin)" i18n="@@settings.lock.change">Change PIN</ion-button>
+            <ion-button fill="outline" size="small" color="danger" (click)="run(lock.turnOff)" i18n="@@settings.lock.turnOff">Turn Off</ion-button>
           } @else {
-            <ion-button fill="outline" size="small" [disabled]="running()" (click)="run(lock.turnOn)" i18n="@@settings.lock.turnOn">Turn On</ion-button>
+            <ion-button fill="outline" size="small" (click)="run(lock.turnOn)" i18n="@@settings.lock.turnOn">Turn On</ion-button>
           }
         </div>
       }
@@ -97,7 +97,7 @@ export class AppLockRowComponent implements OnInit {
     void this.lock.isOn();
   }
 
-  /** One lock flow at a time, whatever the member taps meanwhile. */
+  /** One lock flow at a time, whatever the member taps meanwhile. The buttons stay enabled: the lock screen covers them, and the focus comes back to the one that opened it. */
   protected async run(flow: () => Promise<boolean>): Promise<void> {
     if (this.running()) return;
     this.running.set(true);

@@ -1,12 +1,10 @@
 import { Injectable, Injector, inject, signal } from '@angular/core';
 import { App } from '@capacitor/app';
-import { AppExit } from '../device/app-exit';
 import { DeviceStore } from '../device/device-store';
-import { APP_LOCK_KEY } from './lock-keys';
+import { LockPresence } from './lock-presence';
+import { APP_LOCK_KEY, APP_LOCK_OFFER_KEY } from './lock-keys';
 import type { LockPurpose, PinLock } from './pin-lock';
-
-/** Time in the background after which the app asks for the PIN again. */
-export const BACKGROUND_LIMIT_MS = 5 * 60 * 1000;
+import { TimeReading, readTime, returnAsksForPin } from './time-away';
 
 /**
  * The opt-in app lock, as the rest of the app sees it. Only the question
@@ -20,13 +18,13 @@ export class AppLock {
   readonly on = signal<boolean | null>(null);
   private readonly store = inject(DeviceStore);
   private readonly injector = inject(Injector);
-  private readonly appExit = inject(AppExit);
+  private readonly presence = inject(LockPresence);
   private pinLock?: Promise<PinLock>;
   private openedOnce?: Promise<boolean>;
   private watching = false;
-  private backgroundSince: number | null = null;
-  /** What the back button does while a lock screen is up. */
-  private back: 'close app' | (() => void) | null = null;
+  /** When the app went to the background; null while it is in front. */
+  private left: TimeReading | null = null;
+  private inBackground = false;
 
   /** Reads whether the lock is on. */
   async isOn(): Promise<boolean> {
@@ -44,50 +42,68 @@ export class AppLock {
     this.openedOnce ??= this.isOn().then(async (on) => {
       const passed = !on || (await this.ask('opening')) === 'unlocked';
       if (!passed) this.openedOnce = undefined;
+      else if (!on) void this.offerAgain();
       return passed;
     });
     return this.openedOnce;
   }
 
-  /** Asked just before a withdrawal is sent: true when the lock is off or the member unlocked it. */
-  async beforeWithdrawal(): Promise<boolean> {
-    return !(await this.isOn()) || (await this.ask('withdrawal')) === 'unlocked';
+  /** Asked just before a withdrawal of `amount` is sent: true when the lock is off or the member unlocked it. */
+  beforeWithdrawal(amount: string): Promise<boolean> {
+    return this.fromControl(async () => !(await this.isOn()) || (await this.ask('withdrawal', amount)) === 'unlocked');
   }
 
   /** Turns the lock on with a PIN the member chooses; resolves whether it is on now. */
-  async turnOn(): Promise<boolean> {
-    const on = await (await this.lock()).turnOn();
-    await this.isOn();
-    return on;
+  turnOn(): Promise<boolean> {
+    return this.fromControl(async () => {
+      const on = await (await this.lock()).turnOn();
+      await this.isOn();
+      return on;
+    });
   }
 
   /** Asks for the PIN, then turns the lock off; resolves whether it is off now. */
-  async turnOff(): Promise<boolean> {
-    const off = await (await this.lock()).turnOff();
-    await this.isOn();
-    return off;
+  turnOff(): Promise<boolean> {
+    return this.fromControl(async () => {
+      const off = await (await this.lock()).turnOff();
+      await this.isOn();
+      return off;
+    });
   }
 
   /** Asks for the PIN, then for a new one; resolves whether the PIN changed. */
-  async changePin(): Promise<boolean> {
-    return (await this.lock()).changePin();
+  changePin(): Promise<boolean> {
+    return this.fromControl(async () => (await this.lock()).changePin());
   }
 
   /** The device back button, asked before the app's own rules: true when a lock screen took it. */
   pressBack(): boolean {
-    if (!this.back) return false;
-    if (this.back === 'close app') void this.appExit.exit();
-    else this.back();
-    return true;
+    return this.presence.pressBack();
   }
 
-  /** Set by the lock screen while it is up. */
-  takeBackButton(action: 'close app' | (() => void) | null): void {
-    this.back = action;
+  /** A flow the member started from a control: the focus goes back to it once the lock screen closes. */
+  private async fromControl<T>(flow: () => Promise<T>): Promise<T> {
+    this.presence.noteOpener();
+    try {
+      return await flow();
+    } finally {
+      // Taken by the lock screen if one came up; otherwise it must not outlive this flow.
+      this.presence.takeOpener();
+    }
   }
 
-  private async ask(purpose: LockPurpose): Promise<'unlocked' | 'cancelled' | 'signed out'> {
-    return (await this.lock()).ask(purpose);
+  private async ask(purpose: LockPurpose, amount?: string): Promise<'unlocked' | 'cancelled' | 'signed out'> {
+    return (await this.lock()).ask(purpose, amount);
+  }
+
+  /** A member the lock signed out is offered a new PIN once, at the next sign-in. */
+  private async offerAgain(): Promise<void> {
+    try {
+      if ((await this.store.read(APP_LOCK_OFFER_KEY)) === null) return;
+      if (await (await this.lock()).offerAgain()) await this.isOn();
+    } catch {
+      // Only an offer: the app goes on without it.
+    }
   }
 
   /** Capacitor's app state; on the web it follows the page's visibility. */
@@ -101,12 +117,16 @@ export class AppLock {
 
   private async stateChanged(active: boolean): Promise<void> {
     if (!active) {
-      this.backgroundSince ??= Date.now();
+      if (!this.inBackground) this.left = readTime();
+      this.inBackground = true;
       return;
     }
-    const since = this.backgroundSince;
-    this.backgroundSince = null;
-    if (since === null || Date.now() - since < BACKGROUND_LIMIT_MS) return;
+    // A second "in front" without a "background" between says nothing new.
+    if (!this.inBackground) return;
+    this.inBackground = false;
+    const left = this.left;
+    this.left = null;
+    if (!returnAsksForPin(left, readTime())) return;
     // Only a signed-in app with the lock on, past its opening lock, asks again.
     if (!this.openedOnce || !(await this.isOn())) return;
     await this.ask('return');

@@ -1,9 +1,11 @@
 import { Component, ElementRef, computed, effect, input, signal, untracked, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { addIcons } from 'ionicons';
-import { fingerPrintOutline } from 'ionicons/icons';
+import { fingerPrintOutline, keypadOutline, scanOutline } from 'ionicons/icons';
 import { ICON_ELEMENT } from '../icon/icon';
+import { PhoneUnlock, PhoneUnlockKind } from './phone-unlock';
 import { isPin } from './pin-hash';
+import { weakPinReason } from './weak-pin';
 
 export type LockScreenPurpose = 'opening' | 'return' | 'withdrawal' | 'turn-off' | 'change' | 'turn-on';
 
@@ -12,17 +14,26 @@ export interface LockScreenOptions {
   mode: 'unlock' | 'choose';
   purpose: LockScreenPurpose;
   cancellable: boolean;
-  /** Offer "Use fingerprint": the member allowed it and the phone can. */
-  phoneUnlock: boolean;
+  /** The phone's unlock to offer beside the PIN: the member allowed it, and the phone and the moment take it. */
+  phoneUnlock: PhoneUnlock | null;
+  /** What the phone's prompt says it approves. */
+  phoneReason: string;
   /** While choosing a PIN, let the member allow the phone's own unlock as well. */
   offerPhoneUnlock: boolean;
+  /** Tries left when some were used before this screen came up; null when none were. */
+  triesLeft: number | null;
+  /** The stored lock is not one this phone can check a PIN against. */
+  cannotCheck: boolean;
 }
 
 /** What the lock screen asks of the lock; the screen itself decides nothing. */
 export interface LockScreenHandler {
-  /** Resolves the number of tries left after a wrong PIN, or null once the screen is done. */
-  unlockWith(pin: string): Promise<number | null>;
-  unlockWithPhone(texts: { reason: string; cancel: string }): Promise<void>;
+  /**
+   * Resolves the number of tries left after a wrong PIN, 'cannot check' when
+   * the stored lock cannot be checked, or null once the screen is done.
+   */
+  unlockWith(pin: string): Promise<number | 'cannot check' | null>;
+  unlockWithPhone(): Promise<void>;
   forgot(): Promise<void>;
   choose(pin: string, phoneUnlock: boolean): Promise<void>;
   cancel(): void;
@@ -40,17 +51,38 @@ const REASONS: Record<LockScreenPurpose, string> = {
   withdrawal: $localize`:@@lock.reason.withdrawal:Confirm the withdrawal with your PIN.`,
   'turn-off': $localize`:@@lock.reason.turnOff:Enter your PIN to turn App Lock off.`,
   change: $localize`:@@lock.reason.change:Enter your current PIN, then choose a new one.`,
-  'turn-on': $localize`:@@lock.reason.turnOn:The PIN is asked when the app opens and before money is withdrawn.`,
+  'turn-on': $localize`:@@lock.reason.turnOnAway:The PIN is asked when the app opens, after 5 minutes away and before every withdrawal.`,
 };
 
 const MISMATCH_MESSAGE = $localize`:@@lock.mismatch:The two PINs were not the same. Choose a PIN again.`;
-const PHONE_REASON = $localize`:@@lock.phone.reason:Unlock Tarnvale`;
-const PHONE_CANCEL = $localize`:@@lock.phone.cancel:Use PIN`;
+export const CANNOT_CHECK_MESSAGE = $localize`:@@lock.cannotCheck:This phone cannot check your PIN against the lock it keeps. Use "Forgot PIN?" to sign in again with your password.`;
+
+/** Each button says what the phone will ask for. */
+const PHONE_BUTTONS: Record<PhoneUnlockKind, string> = {
+  fingerprint: $localize`:@@lock.phone.use:Use fingerprint`,
+  face: $localize`:@@lock.phone.useFace:Use face unlock`,
+  'fingerprint or face': $localize`:@@lock.phone.useBiometric:Use fingerprint or face unlock`,
+  'screen lock': $localize`:@@lock.phone.useScreenLock:Use the phone's screen lock`,
+};
 
 function wrongPinMessage(left: number): string {
   return left === 1
     ? $localize`:@@lock.wrong.last:Wrong PIN. One try left before you are signed out.`
     : $localize`:@@lock.wrong:Wrong PIN. ${left}:left: tries left.`;
+}
+
+const PHONE_ICONS: Record<PhoneUnlockKind, string> = {
+  fingerprint: 'finger-print-outline',
+  face: 'scan-outline',
+  'fingerprint or face': 'finger-print-outline',
+  'screen lock': 'keypad-outline',
+};
+
+/** Shown as the screen comes up after wrong PINs in an earlier run. */
+function triesLeftMessage(left: number): string {
+  return left === 1
+    ? $localize`:@@lock.triesLeft.last:One try left before you are signed out.`
+    : $localize`:@@lock.triesLeft:${left}:left: tries left before you are signed out.`;
 }
 
 /**
@@ -63,6 +95,7 @@ function wrongPinMessage(left: number): string {
   imports: [IonButton],
   templateUrl: './lock-screen.component.html',
   styleUrl: './lock-screen.component.scss',
+  host: { '(keydown.escape)': 'escape()' },
 })
 export class LockScreenComponent {
   readonly options = input.required<LockScreenOptions>();
@@ -76,19 +109,23 @@ export class LockScreenComponent {
   protected readonly allowPhone = signal(false);
   protected readonly title = computed(() => TITLES[this.step()]);
   protected readonly reason = computed(() => REASONS[this.options().purpose]);
+  protected readonly phoneButton = computed(() => {
+    const unlock = this.options().phoneUnlock;
+    return unlock && { label: PHONE_BUTTONS[unlock.kind], icon: PHONE_ICONS[unlock.kind] };
+  });
   private readonly entry = viewChild<ElementRef<HTMLInputElement>>('entry');
   private firstPin = '';
 
   constructor() {
-    addIcons({ fingerPrintOutline });
+    addIcons({ fingerPrintOutline, keypadOutline, scanOutline });
     // A new mode (the lock asks for a new PIN once the current one is right) starts afresh.
     effect(() => {
-      const { mode, phoneUnlock } = this.options();
+      const { mode, phoneUnlock, triesLeft, cannotCheck } = this.options();
       untracked(() => {
         this.step.set(mode === 'choose' ? 'first' : 'unlock');
         // A new PIN keeps the phone's unlock as the member had it.
-        this.allowPhone.set(phoneUnlock);
-        this.message.set('');
+        this.allowPhone.set(phoneUnlock !== null);
+        this.message.set(cannotCheck ? CANNOT_CHECK_MESSAGE : triesLeft !== null ? triesLeftMessage(triesLeft) : '');
         this.clearEntry();
       });
     });
@@ -108,16 +145,24 @@ export class LockScreenComponent {
     if (isPin(digits)) await this.complete(digits);
   }
 
-  protected async useFingerprint(): Promise<void> {
-    await this.whileBusy(() => this.handler().unlockWithPhone({ reason: PHONE_REASON, cancel: PHONE_CANCEL }));
+  protected async usePhone(): Promise<void> {
+    await this.whileBusy(() => this.handler().unlockWithPhone());
+    this.focusEntry();
   }
 
   protected async forgot(): Promise<void> {
     await this.whileBusy(() => this.handler().forgot());
+    // Still here after "No": the question gives the focus back to the PIN, not to the page.
+    this.focusEntry();
+    document.addEventListener('ionAlertDidDismiss', () => this.focusEntry(), { once: true });
   }
 
   protected cancel(): void {
     this.handler().cancel();
+  }
+
+  protected escape(): void {
+    if (this.options().cancellable && !this.busy()) this.cancel();
   }
 
   protected phoneChoice(event: Event): void {
@@ -130,14 +175,20 @@ export class LockScreenComponent {
         const left = await this.whileBusy(() => this.handler().unlockWith(pin));
         if (left === null || left === undefined) return;
         this.clearEntry();
-        this.message.set(wrongPinMessage(left));
+        this.message.set(left === 'cannot check' ? CANNOT_CHECK_MESSAGE : wrongPinMessage(left));
         return;
       }
-      case 'first':
+      case 'first': {
+        const weak = weakPinReason(pin);
+        this.clearEntry();
+        if (weak) {
+          this.message.set(weak);
+          return;
+        }
         this.firstPin = pin;
         this.step.set('repeat');
-        this.clearEntry();
         return;
+      }
       case 'repeat':
         if (pin === this.firstPin) {
           await this.whileBusy(() => this.handler().choose(pin, this.options().offerPhoneUnlock && this.allowPhone()));
@@ -148,6 +199,11 @@ export class LockScreenComponent {
         this.clearEntry();
         this.message.set(MISMATCH_MESSAGE);
     }
+  }
+
+  private focusEntry(): void {
+    const entry = this.entry()?.nativeElement;
+    if (entry?.isConnected) entry.focus();
   }
 
   private clearEntry(): void {

@@ -1,10 +1,11 @@
 import { HttpTestingController } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TokenService } from '../session/token.service';
 import { BlankScreen, FakeDevice, apiAddress, setUpScreenTest, settle } from '../testing/providers';
 import { hashPin } from './pin-hash';
+import { CANNOT_CHECK_MESSAGE } from './lock-screen.component';
 import { LOCKED_OUT_MESSAGE, PinLock } from './pin-lock';
 
 const store = (key: string, value: string) => localStorage.setItem(`CapacitorStorage.${key}`, value);
@@ -42,6 +43,38 @@ describe('PinLock', () => {
     expect(TestBed.inject(Router).url).toBe('/login');
     expect(device.notices).toEqual([{ text: LOCKED_OUT_MESSAGE, durationMs: 5000 }]);
     expect(document.querySelector('app-lock-screen')).toBeNull();
+  });
+
+  const message = () => document.querySelector('app-lock-screen #lock-message')?.textContent?.trim();
+
+  it('counts a try before the PIN is checked, and clears it once the PIN was right', async () => {
+    store('app_lock', JSON.stringify(await hashPin('2468', 210_000)));
+    const subtle = crypto.subtle;
+    const deriveBits = subtle.deriveBits.bind(subtle);
+    const countsAtCheck: (string | null)[] = [];
+    vi.spyOn(subtle, 'deriveBits').mockImplementation((...args: Parameters<SubtleCrypto['deriveBits']>) => {
+      countsAtCheck.push(stored('app_lock_tries'));
+      return deriveBits(...args);
+    });
+    const asked = TestBed.inject(PinLock).ask('opening');
+    await settle();
+    await typePin('2468');
+    expect(await asked).toBe('unlocked');
+    expect([countsAtCheck, stored('app_lock_tries')]).toEqual([['1'], null]);
+  });
+
+  it('says so when the stored lock cannot be checked, and counts no try against it', async () => {
+    store('app_lock', '{"kdf":"MD5","iterations":1,"salt":"","hash":""}');
+    TestBed.inject(PinLock).ask('opening');
+    await settle();
+    expect(message()).toBe(CANNOT_CHECK_MESSAGE);
+    const entry = document.querySelector<HTMLInputElement>('app-lock-screen input#lock-pin')!;
+    entry.value = '2468';
+    entry.dispatchEvent(new Event('input'));
+    await settle();
+    expect([message(), stored('app_lock_tries'), screens()]).toEqual([CANNOT_CHECK_MESSAGE, null, expect.objectContaining({ length: 1 })]);
+    expect([...document.querySelectorAll('app-lock-screen ion-button')].map((button) => button.textContent?.trim())).toContain('Forgot PIN?');
+    await TestBed.inject(TokenService).signOut();
   });
 
   describe('one lock screen at a time', () => {

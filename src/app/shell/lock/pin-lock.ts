@@ -1,4 +1,4 @@
-import { ApplicationRef, ComponentRef, EnvironmentInjector, Injectable, createComponent, inject } from '@angular/core';
+import { ApplicationRef, ComponentRef, EnvironmentInjector, Injectable, afterNextRender, createComponent, inject } from '@angular/core';
 import { HttpService } from '../api/http.service';
 import { BiometricUnlock } from '../device/biometric-unlock';
 import { DeviceStore, parseStored } from '../device/device-store';
@@ -6,9 +6,11 @@ import { DialogService } from '../device/dialog.service';
 import { NoticeService } from '../device/notice.service';
 import { SessionEnd } from '../session/session-end';
 import { TokenService } from '../session/token.service';
-import { AppLock } from './app-lock';
-import { APP_LOCK_KEY, APP_LOCK_KEYS, APP_LOCK_TRIES_KEY } from './lock-keys';
+import { LockPresence } from './lock-presence';
+import { APP_LOCK_KEY, APP_LOCK_KEYS, APP_LOCK_OFFER_KEY, APP_LOCK_TRIES_KEY } from './lock-keys';
 import { LockScreenComponent, LockScreenHandler, LockScreenOptions } from './lock-screen.component';
+import { memberTag } from './member-tag';
+import { PhoneUnlock, PhoneUnlockMoment } from './phone-unlock';
 import { asStoredPin, hashPin, verifyPin } from './pin-hash';
 import { MOST_WRONG_TRIES, afterWrongTry, storedWrongTries } from './wrong-tries';
 
@@ -22,6 +24,13 @@ export const FORGOT_MESSAGE = $localize`:@@lock.forgot.signedOut:You were signed
 export const TURNED_ON_MESSAGE = $localize`:@@lock.turnedOn:App Lock is on.`;
 export const TURNED_OFF_MESSAGE = $localize`:@@lock.turnedOff:App Lock is off.`;
 export const PIN_CHANGED_MESSAGE = $localize`:@@lock.changed:Your app PIN has been changed.`;
+export const OFFER_AGAIN_QUESTION = $localize`:@@lock.offerAgain:App Lock was turned off when you were signed out. Choose a new app PIN now?`;
+const PHONE_REASON = $localize`:@@lock.phone.reason:Unlock Tarnvale`;
+const PHONE_CANCEL = $localize`:@@lock.phone.cancel:Use PIN`;
+
+function withdrawalReason(amount: string): string {
+  return $localize`:@@lock.phone.withdrawal:Approve a withdrawal of ₹ ${amount}:amount:`;
+}
 
 /** The lock as stored: the PIN's hash and whether the phone's own unlock may stand in for it. */
 interface StoredLock {
@@ -50,26 +59,30 @@ export class PinLock {
   private readonly phone = inject(BiometricUnlock);
   private readonly dialogs = inject(DialogService);
   private readonly session = inject(SessionEnd);
+  private readonly tokens = inject(TokenService);
   private readonly notice = inject(NoticeService);
-  private readonly appLock = inject(AppLock);
+  private readonly presence = inject(LockPresence);
   private readonly http = inject(HttpService);
   private open: OpenLock | null = null;
 
   constructor() {
     // A sign-in that ends meanwhile (the server refused the token) takes its lock screen with it.
-    inject(TokenService)
-      .getToken()
-      .subscribe((token) => {
-        if (token === null) this.open?.close('signed out');
-      });
+    this.tokens.getToken().subscribe((token) => {
+      if (token === null) this.open?.close('signed out');
+    });
   }
 
-  /** Asks for the PIN (or the phone's unlock, where the member allowed it). */
-  async ask(purpose: LockPurpose): Promise<'unlocked' | 'cancelled' | 'signed out'> {
+  /**
+   * Asks for the PIN (or the phone's unlock, where the member allowed it and
+   * the moment takes it). `amount` is the withdrawal's, as the member typed it.
+   */
+  async ask(purpose: LockPurpose, amount = ''): Promise<'unlocked' | 'cancelled' | 'signed out'> {
     const cancellable = purpose !== 'opening' && purpose !== 'return';
     const tries = storedWrongTries(await this.store.read(APP_LOCK_TRIES_KEY));
     const lock = await this.storedLock();
-    const phoneUnlock = lock.phoneUnlock && (await this.phone.available());
+    const moment: PhoneUnlockMoment = purpose === 'withdrawal' ? 'money' : 'unlock';
+    const phoneUnlock = lock.phoneUnlock ? await this.phone.offered(moment) : null;
+    const phoneReason = purpose === 'withdrawal' ? withdrawalReason(amount.trim()) : PHONE_REASON;
     // Nothing is awaited from here until the screen is up, so two reasons to ask never draw two screens.
     if (this.open) {
       // One lock screen at a time: a second reason to ask waits for the one already up, unless that
@@ -82,13 +95,18 @@ export class PinLock {
       await this.lockOut(LOCKED_OUT_MESSAGE);
       return 'signed out';
     }
-    return unlockOutcome(await this.show({ mode: 'unlock', purpose, cancellable, phoneUnlock, offerPhoneUnlock: false }));
+    const triesLeft = tries > 0 ? MOST_WRONG_TRIES - tries : null;
+    return unlockOutcome(
+      await this.show({ mode: 'unlock', purpose, cancellable, phoneUnlock, phoneReason, offerPhoneUnlock: false, triesLeft, cannotCheck: lock.pin === null }),
+    );
   }
 
   async turnOn(): Promise<boolean> {
-    const offerPhoneUnlock = await this.phone.available();
+    const offerPhoneUnlock = (await this.phone.offered('unlock')) !== null;
     if (this.open) return false;
-    const outcome = await this.show({ mode: 'choose', purpose: 'turn-on', cancellable: true, phoneUnlock: false, offerPhoneUnlock });
+    const outcome = await this.show({
+      mode: 'choose', purpose: 'turn-on', cancellable: true, phoneUnlock: null, phoneReason: PHONE_REASON, offerPhoneUnlock, triesLeft: null, cannotCheck: false,
+    });
     if (outcome === 'chosen') await this.notice.show(TURNED_ON_MESSAGE);
     return outcome === 'chosen';
   }
@@ -102,17 +120,40 @@ export class PinLock {
 
   async changePin(): Promise<boolean> {
     const lock = await this.storedLock();
-    const phoneCan = await this.phone.available();
+    const tries = storedWrongTries(await this.store.read(APP_LOCK_TRIES_KEY));
+    const phoneUnlock = await this.phone.offered('unlock');
     if (this.open) return false;
-    const outcome = await this.show({ mode: 'unlock', purpose: 'change', cancellable: true, phoneUnlock: lock.phoneUnlock && phoneCan, offerPhoneUnlock: phoneCan });
+    const outcome = await this.show({
+      mode: 'unlock',
+      purpose: 'change',
+      cancellable: true,
+      phoneUnlock: lock.phoneUnlock ? phoneUnlock : null,
+      phoneReason: PHONE_REASON,
+      offerPhoneUnlock: phoneUnlock !== null,
+      triesLeft: tries > 0 ? MOST_WRONG_TRIES - tries : null,
+      cannotCheck: lock.pin === null,
+    });
     if (outcome === 'chosen') await this.notice.show(PIN_CHANGED_MESSAGE);
     return outcome === 'chosen';
+  }
+
+  /**
+   * After a sign-out by the lock, the same member's next sign-in on this phone
+   * is asked once whether to choose a new PIN. Resolves whether the lock is on now.
+   */
+  async offerAgain(): Promise<boolean> {
+    const offered = await this.store.read(APP_LOCK_OFFER_KEY);
+    const member = await memberTag(await this.tokens.storedUser());
+    if (offered === null || member === null || offered !== member) return false;
+    await this.store.remove(APP_LOCK_OFFER_KEY);
+    if (!(await this.dialogs.confirm(OFFER_AGAIN_QUESTION))) return false;
+    return this.turnOn();
   }
 
   private show(options: LockScreenOptions): Promise<Outcome> {
     // No question stays above the lock: each is answered "no" and starts nothing.
     this.dialogs.cancelAll();
-    const previousFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    const previousFocus = this.presence.takeOpener() ?? (document.activeElement instanceof HTMLElement ? document.activeElement : null);
     const frame = document.querySelector('ion-app') ?? document.body;
     const screens = frame.querySelector(':scope > ion-router-outlet');
     const ref = createComponent(LockScreenComponent, { environmentInjector: this.environment });
@@ -121,12 +162,15 @@ export class PinLock {
       close = (outcome) => {
         if (this.open?.ref !== ref) return;
         this.open = null;
-        this.appLock.takeBackButton(null);
+        this.presence.shown(null);
         this.appRef.detachView(ref.hostView);
         ref.destroy();
         screens?.removeAttribute('inert');
-        previousFocus?.focus();
         resolve(outcome);
+        if (outcome === 'signed out') return;
+        // Now, and again once the opener is drawn enabled (it may be disabled while its flow runs).
+        refocus(previousFocus);
+        afterNextRender(() => refocus(previousFocus), { injector: this.environment });
       };
     });
     this.open = { ref, cancellable: options.cancellable, result, close };
@@ -136,33 +180,41 @@ export class PinLock {
     // The screens below are out of reach, for taps, keys and screen readers alike.
     screens?.setAttribute('inert', '');
     frame.appendChild(ref.location.nativeElement);
-    this.appLock.takeBackButton(options.cancellable ? () => close('cancelled') : 'close app');
+    this.presence.shown(options.cancellable ? () => close('cancelled') : 'close app');
     return result;
   }
 
   private handler(options: LockScreenOptions, close: (outcome: Outcome) => void): LockScreenHandler {
     const unlocked = () => {
       if (options.purpose !== 'change') return close('unlocked');
-      this.open?.ref.setInput('options', { ...options, mode: 'choose' });
+      this.open?.ref.setInput('options', { ...options, mode: 'choose', triesLeft: null, cannotCheck: false });
     };
     return {
       unlockWith: async (pin) => {
         const lock = await this.storedLock();
-        if (lock.pin && (await verifyPin(pin, lock.pin))) {
+        if (!lock.pin) return 'cannot check';
+        const wrong = afterWrongTry(storedWrongTries(await this.store.read(APP_LOCK_TRIES_KEY)));
+        // Counted before the check, so closing the app while it runs does not undo a wrong try.
+        await this.store.write(APP_LOCK_TRIES_KEY, String(wrong.tries));
+        let right: boolean;
+        try {
+          right = await verifyPin(pin, lock.pin);
+        } catch {
+          return 'cannot check';
+        }
+        if (right) {
           await this.store.remove(APP_LOCK_TRIES_KEY);
           unlocked();
           return null;
         }
-        const wrong = afterWrongTry(storedWrongTries(await this.store.read(APP_LOCK_TRIES_KEY)));
-        // Counted before anything else happens, so closing the app does not undo it.
-        await this.store.write(APP_LOCK_TRIES_KEY, String(wrong.tries));
         if (!wrong.signOut) return wrong.left;
         close('signed out');
         await this.lockOut(LOCKED_OUT_MESSAGE);
         return null;
       },
-      unlockWithPhone: async (texts) => {
-        if (!(await this.phone.confirm(texts))) return;
+      unlockWithPhone: async () => {
+        const unlock: PhoneUnlock | null = options.phoneUnlock;
+        if (!unlock || !(await this.phone.confirm(unlock, { reason: options.phoneReason, cancel: PHONE_CANCEL }))) return;
         await this.store.remove(APP_LOCK_TRIES_KEY);
         unlocked();
       },
@@ -187,8 +239,14 @@ export class PinLock {
     return { pin: asStoredPin(value), phoneUnlock };
   }
 
-  /** Signed out as by "Sign Out": both sign-in keys and the lock go, and the login screen says why. */
+  /**
+   * Signed out as by "Sign Out": both sign-in keys and the lock go, and the
+   * login screen says why. The phone remembers that this member had a lock,
+   * to offer it again at the next sign-in.
+   */
   private async lockOut(message: string): Promise<void> {
+    const member = await memberTag(await this.tokens.storedUser()).catch(() => null);
+    if (member) await this.store.write(APP_LOCK_OFFER_KEY, member).catch(() => undefined);
     // The server is told, so the token ends there too; the phone signs out whatever it answers.
     void this.http.getData('user-logout');
     await this.session.signOut();
@@ -198,4 +256,14 @@ export class PinLock {
 
 function unlockOutcome(outcome: Outcome): 'unlocked' | 'cancelled' | 'signed out' {
   return outcome === 'chosen' ? 'unlocked' : outcome;
+}
+
+/**
+ * Back to the control that opened the lock. An Ionic button takes the focus
+ * on the native button inside its shadow root, not on its host element.
+ */
+function refocus(element: HTMLElement | null): void {
+  if (!element?.isConnected) return;
+  const inner = element.shadowRoot?.querySelector<HTMLElement>('button, [tabindex]');
+  (inner ?? element).focus();
 }

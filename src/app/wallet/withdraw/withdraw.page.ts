@@ -72,7 +72,7 @@ export class WithdrawPage {
         return;
       }
       // With the app lock on, money leaves only after the PIN; cancelled, nothing is sent.
-      if (!(await this.lock.beforeWithdrawal())) return;
+      if (!(await this.lock.beforeWithdrawal(entries.amount))) return;
       const sent: WithdrawalSent = { amount: entries.amount, acc_no: entries.acc_no, ifsc_code: entries.ifsc_code };
       await this.money.send(WITHDRAWAL, {
         call: this.call,
