@@ -103,8 +103,10 @@ describe('choosing the preloads by the start', () => {
   });
 
   /** Runs the inline script on a page at `path` whose web store holds `token` (or nothing). */
-  function start(path, token, options, { language = null, system = 'en-US' } = {}) {
+  function start(path, token, options, { language = null, system = 'en-US', loaded = false } = {}) {
     const links = [];
+    const onLoad = [];
+    const window = { addEventListener: (type, listener) => type === 'load' && onLoad.push(listener), requestIdleCallback: (task) => task() };
     const classes = new Set();
     const page = {
       documentElement: { classList: { add: (name) => classes.add(name) } },
@@ -114,8 +116,9 @@ describe('choosing the preloads by the start', () => {
     const stored = { 'CapacitorStorage.user_account': token, 'CapacitorStorage.language': language };
     const store = { getItem: (key) => stored[key] ?? null };
     const script = choiceScript(choices, 'CapacitorStorage.user_account', options);
-    new Function('document', 'location', 'localStorage', 'navigator', script)(page, { pathname: path }, store, { language: system });
-    return { links: links.map((l) => `${l.rel}${l.as ? `:${l.as}:${l.fetchPriority}` : ''} ${l.href}`), frame: classes.has('start-frame') };
+    new Function('document', 'location', 'localStorage', 'navigator', 'window', script)(page, { pathname: path }, store, { language: system }, window);
+    if (loaded) onLoad.forEach((listener) => listener());
+    return { links: links.map((l) => `${l.rel}${l.as ? `:${l.as}:${l.fetchPriority}` : ''}${l.fetchPriority === 'low' ? ':low' : ''} ${l.href}`), frame: classes.has('start-frame') };
   }
 
   it('leaves the pieces every start needs (the start code too) to the HTML and gives each start only its own screens', () => {
@@ -156,6 +159,20 @@ describe('choosing the preloads by the start', () => {
     const { links } = start(path, null, { hindi }, { language, system });
     expect(links[0] === 'modulepreload chunk-hi.js').toBe(first);
     expect(links.filter((link) => link.includes('chunk-hi.js'))).toHaveLength(first ? 1 : 0);
+  });
+
+  const afterSignIn = choices.home.scripts;
+  const lowLater = afterSignIn.map((file) => `modulepreload:low ${file}`);
+  it.each([
+    ['/login', null, [...login, ...lowLater]],
+    ['/register', null, lowLater],
+    ['/register-otp/a@b.c', null, lowLater],
+    ['/tabs/home', null, [...login, ...lowLater]],
+    ['/tabs/home', '"tok"', home],
+    ['/tabs/orders', '"tok"', ['modulepreload chunk-tabs.js']],
+  ])('what a sign-in leads to is fetched at low priority once %s has loaded, with the stored token %s, only when signed out', (path, token, links) => {
+    expect(start(path, token, { afterSignIn }).links).toEqual(links.filter((link) => !link.includes(':low')));
+    expect(start(path, token, { afterSignIn }, { loaded: true }).links).toEqual(links);
   });
 
   it('shows no frame when built without it', () => {
