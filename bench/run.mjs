@@ -808,7 +808,7 @@ async function runLighthouse(present, apiAddress) {
 function lighthouseTable(lighthouse) {
   if (!lighthouse) return 'Left out (BENCH_LIGHTHOUSE_RUNS=0).';
   if (lighthouse.failure) return lighthouse.failure;
-  const targets = { login: { score: 0.9 }, home: { score: 0.9, fcp: 1000 } };
+  const targets = { login: { score: 0.95 }, home: { score: 0.95, fcp: 1000 } };
   const seconds = unit((value) => (value / 1000).toFixed(2), ' s');
   const missedBy = (ok, by) => (ok ? 'ok' : `MISSED by ${by}`);
   const rows = lighthouse.map(({ name, screen, runs }) => {
@@ -839,7 +839,7 @@ function lighthouseTable(lighthouse) {
   const failing = [...new Set(lighthouse.flatMap(({ name, runs }) => runs.flatMap((r) => r.failing.map((id) => `${name}: ${id}`))))];
   const lcpElements = [...new Set(lighthouse.flatMap(({ screen, runs }) => runs.map((r) => `${screen}: \`${r.lcpElement.slice(0, 90)}\``)))];
   return [
-    table(['screen · API', 'score (≥ 0.90)', 'FCP (home ≤ 1.00 s)', 'LCP (≤ 2.50 s)', 'TBT', 'CLS (0)', 'accessibility (1.00)'], rows),
+    table(['screen · API', 'score (≥ 0.95)', 'FCP (home ≤ 1.00 s)', 'LCP (≤ 2.50 s)', 'TBT', 'CLS (0)', 'accessibility (1.00)'], rows),
     '',
     `Largest paint: ${lcpElements.join('; ')}.`,
     `Accessibility audits failed: ${failing.length ? failing.join(', ') : 'none'}.`,
