@@ -154,8 +154,8 @@ export function startChoices(metafile, common, choices = START_CHOICES) {
  * Given `hindi` (the language's store key and the catalogue's chunks), a start
  * in Hindi, as the entry will choose it, asks for the Hindi texts first.
  * Given `afterSignIn` (the tab shell's and home's chunks), a start without a
- * sign-in fetches them at low priority once the page has loaded and the main
- * thread is idle, so that a sign-in on a slow link does not then wait for them
+ * sign-in fetches them at low priority once the page has loaded, its first
+ * screen has painted and the main thread is idle, so that a sign-in on a slow link does not then wait for them
  * one import after another. Preloaded modules are only fetched and compiled:
  * nothing of the tab area runs before the guard lets the member in.
  */
@@ -177,7 +177,10 @@ export function choiceScript(choices, storeKey, { frame = true, hindi = null, af
     'l.href=f;d.head.appendChild(l)}',
     'c.forEach(function(f){a(f)});',
     afterSignIn.length
-      ? `if(!(t&&s))window.addEventListener("load",function(){(window.requestIdleCallback||setTimeout)(function(){${JSON.stringify(afterSignIn)}.forEach(function(f){a(f,1)})})});`
+      ? 'if(!(t&&s))window.addEventListener("load",function(){var n=0,r=window.requestIdleCallback||setTimeout;' +
+        // After the first screen has painted (or five seconds of waiting for it), when the main thread is idle.
+        'function w(){if(n++<50&&!performance.getEntriesByName("first-contentful-paint").length){setTimeout(function(){r(w)},100);return}' +
+        `${JSON.stringify(afterSignIn)}.forEach(function(f){a(f,1)})}r(w)});`
       : '',
     '})()',
   ].join('');

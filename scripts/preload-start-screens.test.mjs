@@ -103,10 +103,13 @@ describe('choosing the preloads by the start', () => {
   });
 
   /** Runs the inline script on a page at `path` whose web store holds `token` (or nothing). */
-  function start(path, token, options, { language = null, system = 'en-US', loaded = false } = {}) {
+  function start(path, token, options, { language = null, system = 'en-US', loaded = false, painted = true, waitsRun = 60 } = {}) {
     const links = [];
     const onLoad = [];
     const window = { addEventListener: (type, listener) => type === 'load' && onLoad.push(listener), requestIdleCallback: (task) => task() };
+    const performance = { getEntriesByName: (name) => (painted && name === 'first-contentful-paint' ? [{ startTime: 1 }] : []) };
+    const waits = [];
+    const setTimeout = (task) => waits.push(task);
     const classes = new Set();
     const page = {
       documentElement: { classList: { add: (name) => classes.add(name) } },
@@ -116,8 +119,10 @@ describe('choosing the preloads by the start', () => {
     const stored = { 'CapacitorStorage.user_account': token, 'CapacitorStorage.language': language };
     const store = { getItem: (key) => stored[key] ?? null };
     const script = choiceScript(choices, 'CapacitorStorage.user_account', options);
-    new Function('document', 'location', 'localStorage', 'navigator', 'window', script)(page, { pathname: path }, store, { language: system }, window);
+    new Function('document', 'location', 'localStorage', 'navigator', 'window', 'performance', 'setTimeout', script)(page, { pathname: path }, store, { language: system }, window, performance, setTimeout);
     if (loaded) onLoad.forEach((listener) => listener());
+    // Waiting for the first paint: at most 50 waits, then it goes ahead anyway.
+    for (let i = 0; i < waitsRun && waits.length; i++) waits.shift()();
     return { links: links.map((l) => `${l.rel}${l.as ? `:${l.as}:${l.fetchPriority}` : ''}${l.fetchPriority === 'low' ? ':low' : ''} ${l.href}`), frame: classes.has('start-frame') };
   }
 
@@ -173,6 +178,11 @@ describe('choosing the preloads by the start', () => {
   ])('what a sign-in leads to is fetched at low priority once %s has loaded, with the stored token %s, only when signed out', (path, token, links) => {
     expect(start(path, token, { afterSignIn }).links).toEqual(links.filter((link) => !link.includes(':low')));
     expect(start(path, token, { afterSignIn }, { loaded: true }).links).toEqual(links);
+  });
+
+  it('waits for the first screen to paint before fetching what a sign-in leads to, and not for ever', () => {
+    expect(start('/register', null, { afterSignIn }, { loaded: true, painted: false, waitsRun: 49 }).links).toEqual([]);
+    expect(start('/register', null, { afterSignIn }, { loaded: true, painted: false, waitsRun: 50 }).links).toEqual(lowLater);
   });
 
   it('shows no frame when built without it', () => {
