@@ -180,7 +180,8 @@ export function choiceScript(choices, storeKey, { frame = true, hindi = null, af
       ? 'if(!(t&&s))window.addEventListener("load",function(){var n=0,r=window.requestIdleCallback||setTimeout;' +
         // After the first screen has painted (or five seconds of waiting for it), when the main thread is idle.
         'function w(){if(n++<50&&!performance.getEntriesByName("first-contentful-paint").length){setTimeout(function(){r(w)},100);return}' +
-        `${JSON.stringify(afterSignIn)}.forEach(function(f){a(f,1)})}r(w)});`
+        // Offline, a module that fails to arrive is kept as failed until the page is loaded again.
+        `if(navigator.onLine!==false)${JSON.stringify(afterSignIn)}.forEach(function(f){a(f,1)})}r(w)});`
       : '',
     '})()',
   ].join('');

@@ -103,7 +103,7 @@ describe('choosing the preloads by the start', () => {
   });
 
   /** Runs the inline script on a page at `path` whose web store holds `token` (or nothing). */
-  function start(path, token, options, { language = null, system = 'en-US', loaded = false, painted = true, waitsRun = 60 } = {}) {
+  function start(path, token, options, { language = null, system = 'en-US', loaded = false, painted = true, waitsRun = 60, online = true } = {}) {
     const links = [];
     const onLoad = [];
     const window = { addEventListener: (type, listener) => type === 'load' && onLoad.push(listener), requestIdleCallback: (task) => task() };
@@ -119,7 +119,7 @@ describe('choosing the preloads by the start', () => {
     const stored = { 'CapacitorStorage.user_account': token, 'CapacitorStorage.language': language };
     const store = { getItem: (key) => stored[key] ?? null };
     const script = choiceScript(choices, 'CapacitorStorage.user_account', options);
-    new Function('document', 'location', 'localStorage', 'navigator', 'window', 'performance', 'setTimeout', script)(page, { pathname: path }, store, { language: system }, window, performance, setTimeout);
+    new Function('document', 'location', 'localStorage', 'navigator', 'window', 'performance', 'setTimeout', script)(page, { pathname: path }, store, { language: system, onLine: online }, window, performance, setTimeout);
     if (loaded) onLoad.forEach((listener) => listener());
     // Waiting for the first paint: at most 50 waits, then it goes ahead anyway.
     for (let i = 0; i < waitsRun && waits.length; i++) waits.shift()();
@@ -183,6 +183,10 @@ describe('choosing the preloads by the start', () => {
   it('waits for the first screen to paint before fetching what a sign-in leads to, and not for ever', () => {
     expect(start('/register', null, { afterSignIn }, { loaded: true, painted: false, waitsRun: 49 }).links).toEqual([]);
     expect(start('/register', null, { afterSignIn }, { loaded: true, painted: false, waitsRun: 50 }).links).toEqual(lowLater);
+  });
+
+  it('fetches nothing ahead while the phone is offline, where a failed module would stay failed', () => {
+    expect(start('/register', null, { afterSignIn }, { loaded: true, online: false }).links).toEqual([]);
   });
 
   it('shows no frame when built without it', () => {
