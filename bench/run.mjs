@@ -455,10 +455,10 @@ export async function signInRounds(browser, site, way, link = SLOW_3G) {
       await phone.page.locator('input[placeholder="Email"]').waitFor({ timeout: 120_000 });
       await quiet();
     }
-    await phone.page.locator('input[placeholder="Email"]').fill(USER_RECORD.email);
-    await phone.page.locator('input[placeholder="Password"]').fill('bench-password');
+    await phone.page.locator('input[placeholder="Email"]').fill(USER_RECORD.email, { timeout: 120_000 });
+    await phone.page.locator('input[placeholder="Password"]').fill('bench-password', { timeout: 120_000 });
     const before = new Set(scripts.keys());
-    await phone.page.getByRole('button', { name: 'Sign In' }).click();
+    await phone.page.getByRole('button', { name: 'Sign In' }).click({ timeout: 120_000 });
     await phone.page.waitForFunction(() => document.querySelector('app-home'), null, { timeout: 120_000, polling: 100 });
     const deadline = Date.now() + 120_000;
     while (homeAt === undefined && Date.now() < deadline) await phone.page.waitForTimeout(100);
