@@ -32,7 +32,7 @@ const noIonicTagSelector = {
 };
 
 module.exports = tseslint.config(
-  { ignores: ['dist/**', 'android/**', 'node_modules/**', '.angular/**', 'test-results/**', 'playwright-report/**', 'bench/floor/dist/**'] },
+  { ignores: ['dist/**', 'android/**', 'node_modules/**', '.angular/**', 'test-results/**', 'playwright-report/**', 'bench/floor/dist/**', 'bench/stock/**'] },
   {
     files: ['src/**/*.ts', 'bench/floor/src/**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],

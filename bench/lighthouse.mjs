@@ -67,7 +67,8 @@ export async function lighthouseRuns({ chromePath, targets, runs, outDir }) {
         await prepare(browser, new URL(target.url).origin, await target.signIn?.());
         const base = join(outDir, `${target.name.replace(/[^a-z0-9]+/gi, '-')}-${run}`);
         await exec('npm', [
-          'exec', '-y', `--package=${NODE_22}`, `--package=${LIGHTHOUSE}`, '--',
+          // From npm's cache once fetched: a run without the registry (a network namespace of its own) starts it too.
+          'exec', '-y', '--prefer-offline', `--package=${NODE_22}`, `--package=${LIGHTHOUSE}`, '--',
           'lighthouse', target.url,
           `--port=${DEBUG_PORT}`, '--disable-storage-reset', '--only-categories=performance,accessibility',
           '--output=json', '--output=html', `--output-path=${base}`, '--quiet',

@@ -11,13 +11,14 @@
 import { spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from 'playwright-core';
 import { findChromium } from '../scripts/chromium.mjs';
 import { lighthouseRuns } from './lighthouse.mjs';
 import { delayedProxy, serveBuild, serveSwitchable, standInApi } from './serve.mjs';
+import { STOCK_ROWS, prepareStock } from './stock.mjs';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const RUNS = positiveWhole(process.env.BENCH_RUNS ?? '5', 'BENCH_RUNS');
@@ -42,9 +43,19 @@ const API = '**/admin/admin/public/api/**';
 const PICTURE = 'http://127.0.0.1:3900/media/bench.svg';
 const BROWSER_ARGS = ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--disable-quic'];
 
-const APP = { name: 'Tarnvale', dir: 'dist/demo', port: 4501, build: ['--configuration', 'demo'] };
+/** BENCH_APP_DIR measures another build of the app (with BENCH_SKIP_BUILD=1), e.g. main's, kept aside for a before-and-after. */
+const APP = { name: 'Tarnvale', dir: process.env.BENCH_APP_DIR ?? 'dist/demo', port: 4501, build: ['--configuration', 'demo'] };
 const BASELINE = process.env.BENCH_BASELINE ? { name: 'baseline', dir: process.env.BENCH_BASELINE, port: 4503 } : undefined;
 const FLOOR = { name: 'floor', dir: 'dist/floor', port: 4502, build: ['floor'] };
+/** The stock Angular + Ionic tabs app, built by bench/stock.mjs; its directory is set once it is built. */
+const STOCK = { name: 'stock', dir: undefined, port: 4504 };
+/** BENCH_ONLY=stock: only the requests, the rounds against the stock app and the sign-in rounds. */
+const ONLY_STOCK = process.env.BENCH_ONLY === 'stock';
+/** Runs of each way of signing in on the slowed link (each takes about half a minute). */
+const SIGN_IN_RUNS = positiveWhole(process.env.BENCH_SIGN_IN_RUNS ?? '1', 'BENCH_SIGN_IN_RUNS', 0);
+/** The targets against the stock app: start screens at most this share of its home's time, the profit list at most its virtual list's. */
+const STOCK_START_TARGET = 0.85;
+const STOCK_LIST_TARGET = 1.0;
 
 /** Operations each screen sends when it is created; the tab shell's own "check-update-status" is left out. */
 const EXPECTED_REQUESTS = [
@@ -139,6 +150,7 @@ export function answerFor(operation, listRows) {
 }
 
 export const USER_RECORD = { id: 1, name: 'Bench Member', email: 'bench@tarnvale.test', mobile_number: '9800000000', referal_code: '4827193', email_verified: 1, regd_date: day(0) };
+const STORED_LOCK = JSON.stringify({ kdf: 'PBKDF2-SHA-256', iterations: 600_000, salt: 'AAAAAAAAAAAAAAAAAAAAAA==', hash: 'AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA=', phoneUnlock: false });
 export const PICTURE_SVG = '<svg xmlns="http://www.w3.org/2000/svg" width="320" height="180"><rect width="320" height="180" fill="#3880ff"/></svg>';
 
 // ---------------------------------------------------------------- in the page
@@ -190,15 +202,21 @@ function pageProbe({ kind, expectCards }) {
       shown(document.querySelector('app-home ion-content')) &&
       (!expectCards || textShown(document.querySelector('app-home'), /Bench Plan \d/)),
     list: () => textShown(document.querySelector('app-tabs'), /Bench profit 1(?!\d)/),
+    lock: () => {
+      const screen = document.querySelector('app-lock-screen');
+      return shown(screen?.querySelector('h1')) && shown(screen?.querySelector('.boxes'));
+    },
   };
+  // The stock reference app marks its own moment of being drawn.
+  const stockReady = () => performance.getEntriesByName('screen-ready')[0]?.startTime;
   const tick = () => {
     let ready = false;
     try {
-      ready = checks[kind]();
+      ready = kind === 'stock' ? stockReady() !== undefined : checks[kind]();
     } catch {
       // Not there yet.
     }
-    if (ready) window.__bench.ready = performance.now();
+    if (ready) window.__bench.ready = kind === 'stock' ? stockReady() : performance.now();
     else requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
@@ -216,7 +234,7 @@ function routedScreen(inTabs) {
 const operationOf = (url) => new URL(url).pathname.replace(/^.*\/admin\/admin\/public\/api\//, '');
 
 /** A fresh phone: its own context, nothing stored unless signed in, the API answered in the browser. */
-export async function openPhone(browser, site, { signedIn = false, probe, throttle = false, listRows = 20, language = 'en' } = {}) {
+export async function openPhone(browser, site, { signedIn = false, probe, throttle = false, listRows = 20, language = 'en', locked = false } = {}) {
   const context = await browser.newContext({ ...devices[DEVICE], serviceWorkers: 'block' });
   const calls = [];
   const own = `http://127.0.0.1:${site.port}/`;
@@ -229,7 +247,11 @@ export async function openPhone(browser, site, { signedIn = false, probe, thrott
     const operation = operationOf(request.url());
     calls.push({ method: request.method(), operation });
     const data = request.method() === 'GET' ? answerFor(operation, listRows) : [];
-    const body = JSON.stringify(data === undefined ? { status: 200, message: 'OK' } : { status: 200, message: 'OK', data });
+    const body = JSON.stringify(
+      operation === 'user-login'
+        ? { status: 200, message: 'OK', token: 'bench-token', data: USER_RECORD }
+        : data === undefined ? { status: 200, message: 'OK' } : { status: 200, message: 'OK', data },
+    );
     return route.fulfill({ status: 200, headers, contentType: 'application/json', body }).catch(() => undefined);
   });
   if (signedIn) {
@@ -241,6 +263,8 @@ export async function openPhone(browser, site, { signedIn = false, probe, thrott
       localStorage.setItem('CapacitorStorage.user_data', JSON.stringify(user));
     }, USER_RECORD);
   }
+  // The lock on: a PIN's stored hash (of no PIN anyone types; the screen is only drawn).
+  if (locked) await context.addInitScript((lock) => localStorage.setItem('CapacitorStorage.app_lock', lock), STORED_LOCK);
   // English is the default and needs nothing stored.
   if (language !== 'en') await context.addInitScript((code) => localStorage.setItem('CapacitorStorage.language', code), language);
   if (probe) await context.addInitScript(pageProbe, probe);
@@ -263,8 +287,8 @@ async function timeUntilReady(phone, site, path) {
   return phone.page.evaluate(() => window.__bench.ready);
 }
 
-export async function timeScreen(browser, site, path, probe, signedIn, language = 'en') {
-  const phone = await openPhone(browser, site, { probe, signedIn, throttle: true, language });
+export async function timeScreen(browser, site, path, probe, signedIn, language = 'en', locked = false) {
+  const phone = await openPhone(browser, site, { probe, signedIn, throttle: true, language, locked });
   try {
     return await timeUntilReady(phone, site, path);
   } finally {
@@ -284,10 +308,10 @@ async function layoutShift(browser, site, path, probe, signedIn) {
   }
 }
 
-async function measureList(browser, rows) {
-  const phone = await openPhone(browser, APP, { probe: { kind: 'list' }, signedIn: true, throttle: true, listRows: rows });
+async function measureList(browser, rows, site = APP, path = '/tabs/profit-details', probe = { kind: 'list' }) {
+  const phone = await openPhone(browser, site, { probe, signedIn: true, throttle: true, listRows: rows });
   try {
-    const ready = await timeUntilReady(phone, APP, '/tabs/profit-details');
+    const ready = await timeUntilReady(phone, site, path);
     await phone.page.waitForLoadState('networkidle');
     const { longest, elements } = await phone.page.evaluate((readyAt) => ({
       longest: Math.max(0, ...window.__bench.longTasks.filter((t) => t.start <= readyAt).map((t) => t.duration)),
@@ -366,6 +390,96 @@ async function scriptRounds(browser, site, { path, signedIn, language = 'en' }) 
   }
 }
 
+/** Chromium's own "Slow 3G" (DevTools' preset): 2 s round trip, 400 kbit/s each way. */
+export const SLOW_3G = { offline: false, latency: 2000, downloadThroughput: (400 * 1000) / 8, uploadThroughput: (400 * 1000) / 8 };
+/** How long the signed-out screen must see no script fetched before the member is taken to sign in. */
+const IDLE_MS = 1500;
+/** The ways to home that pass the login screen: opened there, or at registration or recovery and then sent to it. */
+export const SIGN_IN_WAYS = [
+  { name: 'login', path: '/login' },
+  { name: 'registration', path: '/register' },
+  { name: 'recovery', path: '/forgot-password' },
+];
+
+/**
+ * A sign-in on the web build over a slowed link: the signed-out screen opens
+ * and sits idle until no script has been fetched for IDLE_MS (the member typing),
+ * the app moves to the login screen if the way starts elsewhere (as the end of
+ * registration and of recovery leads there), and the member signs in. Counts the rounds of script fetches between the sign-in reply
+ * and home's first request (grouped as `scriptRounds` groups them), and the
+ * time the form waits from the tap to that request.
+ */
+export async function signInRounds(browser, site, way, link = SLOW_3G) {
+  const phone = await openPhone(browser, site, { probe: { kind: 'login' }, throttle: true });
+  try {
+    const scripts = new Map();
+    let replyAt;
+    let homeAt;
+    let sentAt;
+    let lastScriptAt = 0;
+    phone.cdp.on('Network.requestWillBeSent', (event) => {
+      const url = event.request.url;
+      if (event.type === 'Script') {
+        scripts.set(event.requestId, { sent: event.timestamp, arrived: Infinity });
+        lastScriptAt = Date.now();
+      }
+      if (sentAt === undefined && /\/user-login$/.test(url)) sentAt = event.timestamp;
+      if (homeAt === undefined && /\/trending-products$/.test(url)) homeAt = event.timestamp;
+    });
+    phone.cdp.on('Network.responseReceived', (event) => {
+      const script = scripts.get(event.requestId);
+      if (script) script.arrived = event.timestamp;
+      if (/\/user-login$/.test(event.response.url) && event.response.status === 200) replyAt = event.timestamp;
+    });
+    phone.cdp.on('Network.loadingFinished', (event) => {
+      if (scripts.has(event.requestId)) lastScriptAt = Date.now();
+    });
+    await phone.cdp.send('Network.enable');
+    await phone.cdp.send('Network.emulateNetworkConditions', link);
+    await phone.page.goto(`http://127.0.0.1:${site.port}${way.path}`, { waitUntil: 'commit' });
+    const quiet = async () => {
+      const deadline = Date.now() + 120_000;
+      while (Date.now() - lastScriptAt < IDLE_MS || [...scripts.values()].some((s) => s.arrived === Infinity)) {
+        if (Date.now() > deadline) throw new Error('the screen never fell quiet');
+        await phone.page.waitForTimeout(250);
+      }
+    };
+    await phone.page.locator('form, ion-content').first().waitFor({ timeout: 120_000 });
+    await quiet();
+    if (way.path !== '/login') {
+      // As the end of registration or recovery does: the app's own router moves to the login screen.
+      await phone.page.evaluate(() => {
+        history.pushState(null, '', '/login');
+        dispatchEvent(new PopStateEvent('popstate', { state: null }));
+      });
+      await phone.page.locator('input[placeholder="Email"]').waitFor({ timeout: 120_000 });
+      await quiet();
+    }
+    await phone.page.locator('input[placeholder="Email"]').fill(USER_RECORD.email, { timeout: 120_000 });
+    await phone.page.locator('input[placeholder="Password"]').fill('bench-password', { timeout: 120_000 });
+    const before = new Set(scripts.keys());
+    await phone.page.getByRole('button', { name: 'Sign In' }).click({ timeout: 120_000 });
+    await phone.page.waitForFunction(() => document.querySelector('app-home'), null, { timeout: 120_000, polling: 100 });
+    const deadline = Date.now() + 120_000;
+    while (homeAt === undefined && Date.now() < deadline) await phone.page.waitForTimeout(100);
+    if (replyAt === undefined || homeAt === undefined) throw new Error('no sign-in reply or no home request seen');
+    // Counted from the reply: a fetch that went out before it was not waited for after it.
+    const after = [...scripts.entries()].filter(([id, s]) => !before.has(id) && s.sent >= replyAt && s.sent < homeAt).map(([, s]) => s).sort((a, b) => a.sent - b.sent);
+    let round = 0;
+    let nextRoundFrom = -Infinity;
+    for (const script of after) {
+      if (script.sent >= nextRoundFrom) {
+        round += 1;
+        nextRoundFrom = Infinity;
+      }
+      nextRoundFrom = Math.min(nextRoundFrom, script.arrived);
+    }
+    return { rounds: round, scripts: after.length, waited: (homeAt - sentAt) * 1000, replyToHome: (homeAt - replyAt) * 1000 };
+  } finally {
+    await phone.context.close();
+  }
+}
+
 // ---------------------------------------------------------------- builds and servers
 
 function positiveWhole(text, name, least = 1) {
@@ -422,7 +536,7 @@ function initialScripts(dir) {
 const servers = [];
 
 export async function serve(site) {
-  servers.push(await serveBuild(join(ROOT, site.dir), site.port));
+  servers.push(await serveBuild(resolve(ROOT, site.dir), site.port));
 }
 
 /** The stand-in's answers: every GET as in the browser, every POST with an empty list. */
@@ -567,6 +681,14 @@ async function main() {
     }
   }
   const js = { app: initialScripts(APP.dir), floor: initialScripts(FLOOR.dir) };
+  let stockFailure;
+  try {
+    STOCK.dir = await prepareStock();
+    await serve(STOCK);
+  } catch (error) {
+    stockFailure = `failed: ${String(error?.message ?? error).split('\n')[0]}`;
+    console.warn(`The stock reference app is left out: ${error?.message ?? error}`);
+  }
   await serve(APP);
   await serve(FLOOR);
   if (BASELINE) await serve(BASELINE);
@@ -575,7 +697,12 @@ async function main() {
   try {
     console.log(`counting requests on ${EXPECTED_REQUESTS.length} screens`);
     const counted = [];
-    for (const row of EXPECTED_REQUESTS) counted.push({ ...row, ...(await countRequests(browser, row)) });
+    for (const row of EXPECTED_REQUESTS) {
+      let found = await countRequests(browser, row);
+      // A busy machine can leave the first page of a fresh browser unrouted when the network falls idle: once more.
+      if (!found.screen) found = await countRequests(browser, row);
+      counted.push({ ...row, ...found });
+    }
     const present = (path) => counted.find((c) => c.path === path)?.screen;
     const rounds = START_SCREENS.filter((s) => present(s.path)).map((s) => ({ ...s, sampled: sampler() }));
     const floorRounds = sampler();
@@ -589,29 +716,46 @@ async function main() {
     const homeShift = sampler();
     const list = sampler();
     const smallList = sampler();
+    const stockHome = sampler();
+    const stockList = sampler();
+    const lockScreen = sampler();
     // The browser's first pages pay for its own start-up; one pair is opened and not counted.
     await timeScreen(browser, FLOOR, '/tabs/home', { kind: 'floor' }, false).catch(() => undefined);
     await timeScreen(browser, APP, '/login', { kind: 'login' }, false).catch(() => undefined);
     for (let i = 1; i <= RUNS; i++) {
       console.log(`run ${i} of ${RUNS}`);
-      await floorTti.take(() => timeScreen(browser, FLOOR, '/tabs/home', { kind: 'floor' }, false));
+      if (!ONLY_STOCK) await floorTti.take(() => timeScreen(browser, FLOOR, '/tabs/home', { kind: 'floor' }, false));
+      // The stock app's home, then the app's start screens, in every round: their ratios pair round by round.
+      if (STOCK.dir) await stockHome.take(() => timeScreen(browser, STOCK, '/tabs/home', { kind: 'stock' }, false));
       await loginTti.take(() => timeScreen(browser, APP, '/login', { kind: 'login' }, false));
       await loginHindi.take(() => timeScreen(browser, APP, '/login', { kind: 'login' }, false, 'hi'));
       if (present('/tabs/home')) {
         await home.take(() => timeScreen(browser, APP, '/tabs/home', { kind: 'home', expectCards }, true));
         await homeHindi.take(() => timeScreen(browser, APP, '/tabs/home', { kind: 'home', expectCards }, true, 'hi'));
-        await homeShift.take(() => layoutShift(browser, APP, '/tabs/home', { kind: 'home', expectCards }, true));
+        await lockScreen.take(() => timeScreen(browser, APP, '/tabs/home', { kind: 'lock' }, true, 'en', true));
+        if (!ONLY_STOCK) await homeShift.take(() => layoutShift(browser, APP, '/tabs/home', { kind: 'home', expectCards }, true));
       }
-      for (const screen of rounds) await screen.sampled.take(() => scriptRounds(browser, APP, screen));
-      await floorRounds.take(() => scriptRounds(browser, FLOOR, { path: '/tabs/home', signedIn: false }));
+      if (!ONLY_STOCK) for (const screen of rounds) await screen.sampled.take(() => scriptRounds(browser, APP, screen));
+      if (!ONLY_STOCK) await floorRounds.take(() => scriptRounds(browser, FLOOR, { path: '/tabs/home', signedIn: false }));
+      if (STOCK.dir) await stockList.take(() => measureList(browser, STOCK_ROWS, STOCK, `/tabs/vlist?n=${STOCK_ROWS}`, { kind: 'stock' }));
       if (present('/tabs/profit-details')) {
         await list.take(() => measureList(browser, LIST_ROWS));
-        await smallList.take(() => measureList(browser, SMALL_LIST_ROWS));
+        if (!ONLY_STOCK) await smallList.take(() => measureList(browser, SMALL_LIST_ROWS));
+      }
+    }
+    const signIns = SIGN_IN_WAYS.map((way) => ({ ...way, sampled: sampler() }));
+    if (present('/tabs/home')) {
+      for (let i = 1; i <= SIGN_IN_RUNS; i++) {
+        for (const way of signIns) {
+          console.log(`sign-in over slow 3G from ${way.path}, run ${i} of ${SIGN_IN_RUNS}`);
+          await way.sampled.take(() => signInRounds(browser, APP, way));
+        }
       }
     }
     const version = browser.version();
-    const lighthouse = await runLighthouse(present, apiAddress);
-    writeReport({ js, counted, expectCards, floorTti, loginTti, loginHindi, home, homeHindi, homeShift, list, smallList, rounds, floorRounds, lighthouse, version, load: [loadAtStart, loadavg()], seconds: Math.round((Date.now() - started) / 1000) });
+    const lighthouse = ONLY_STOCK ? undefined : await runLighthouse(present, apiAddress);
+    const stock = { failure: stockFailure, home: stockHome, list: stockList, lock: lockScreen, signIns };
+    writeReport({ js, counted, expectCards, floorTti, loginTti, loginHindi, home, homeHindi, homeShift, list, smallList, rounds, floorRounds, lighthouse, stock, version, load: [loadAtStart, loadavg()], seconds: Math.round((Date.now() - started) / 1000) });
   } finally {
     await browser.close();
   }
@@ -664,7 +808,7 @@ async function runLighthouse(present, apiAddress) {
 function lighthouseTable(lighthouse) {
   if (!lighthouse) return 'Left out (BENCH_LIGHTHOUSE_RUNS=0).';
   if (lighthouse.failure) return lighthouse.failure;
-  const targets = { login: { score: 0.9 }, home: { score: 0.9, fcp: 1000 } };
+  const targets = { login: { score: 0.95 }, home: { score: 0.95, fcp: 1000 } };
   const seconds = unit((value) => (value / 1000).toFixed(2), ' s');
   const missedBy = (ok, by) => (ok ? 'ok' : `MISSED by ${by}`);
   const rows = lighthouse.map(({ name, screen, runs }) => {
@@ -695,14 +839,70 @@ function lighthouseTable(lighthouse) {
   const failing = [...new Set(lighthouse.flatMap(({ name, runs }) => runs.flatMap((r) => r.failing.map((id) => `${name}: ${id}`))))];
   const lcpElements = [...new Set(lighthouse.flatMap(({ screen, runs }) => runs.map((r) => `${screen}: \`${r.lcpElement.slice(0, 90)}\``)))];
   return [
-    table(['screen · API', 'score (≥ 0.90)', 'FCP (home ≤ 1.00 s)', 'LCP (≤ 2.50 s)', 'TBT', 'CLS (0)', 'accessibility (1.00)'], rows),
+    table(['screen · API', 'score (≥ 0.95)', 'FCP (home ≤ 1.00 s)', 'LCP (≤ 2.50 s)', 'TBT', 'CLS (0)', 'accessibility (1.00)'], rows),
     '',
     `Largest paint: ${lcpElements.join('; ')}.`,
     `Accessibility audits failed: ${failing.length ? failing.join(', ') : 'none'}.`,
   ].join('\n');
 }
 
-function writeReport({ js, counted, expectCards, floorTti, loginTti, loginHindi, home, homeHindi, homeShift, list, smallList, rounds, floorRounds, lighthouse, version, load, seconds }) {
+/**
+ * The app against the stock app, round by round: each ratio is the median of
+ * the ratios within a round (the two opened one after the other), with their
+ * range, so that a busy machine's slow rounds slow both sides alike.
+ */
+function stockTable({ loginTti, loginHindi, home, homeHindi, list, stock }) {
+  if (stock.failure) return `The stock reference app was left out: ${stock.failure}.`;
+  const value = (s) => (typeof s === 'object' ? s?.ready : s);
+  const paired = (ours, theirs, pick = value) => ours.samples.map((s, i) => pick(s) / pick(theirs.samples[i])).filter(Number.isFinite);
+  const ratioText = (ratios) => (ratios.length ? `${median(ratios).toFixed(2)} (${Math.min(...ratios).toFixed(2)}–${Math.max(...ratios).toFixed(2)})` : 'failed');
+  const verdictOf = (ratios, limit) => (ratios.length === 0 ? '—' : median(ratios) <= limit ? `≤ ${limit.toFixed(2)} ok` : `≤ ${limit.toFixed(2)} MISSED by ${(median(ratios) - limit).toFixed(2)}`);
+  const field = (sampled, pick) => Object.assign(sampled.samples.map((s) => (typeof s === 'object' ? pick(s) : NaN)), { failure: sampled.samples.failure });
+  const start = [
+    ['login screen interactive, English', loginTti],
+    ['home tab ready (stored sign-in), English', home],
+    ['login screen interactive, Hindi', loginHindi],
+    ['home tab ready (stored sign-in), Hindi', homeHindi],
+    ['lock screen drawn (lock on, stored sign-in)', stock.lock],
+  ].map(([name, ours]) => {
+    const ratios = paired(ours, stock.home);
+    return [`${name} / stock home`, summary(ours.samples, ms), summary(stock.home.samples, ms), ratioText(ratios), verdictOf(ratios, STOCK_START_TARGET)];
+  });
+  const listRatios = paired(list, stock.list);
+  const longest = (sampled) => summary(field(sampled, (s) => s.longest), ms);
+  const ourLongest = median(field(list, (s) => s.longest));
+  return [
+    table(
+      ['figure (CPU 4x, no network)', 'Tarnvale', 'stock', 'Tarnvale / stock, per round', 'target'],
+      [
+        ...start,
+        [`profit list, ${LIST_ROWS.toLocaleString('en')} rows / stock CDK list (/tabs/vlist?n=${STOCK_ROWS})`, summary(field(list, (s) => s.ready), ms), summary(field(stock.list, (s) => s.ready), ms), ratioText(listRatios), verdictOf(listRatios, STOCK_LIST_TARGET)],
+        ['  longest task while it loads', longest(list), longest(stock.list), '', Number.isFinite(ourLongest) ? (ourLongest <= 300 ? '≤ 300 ms ok' : `≤ 300 ms MISSED by ${Math.round(ourLongest - 300)} ms`) : '—'],
+      ],
+    ),
+    '',
+    `Stock home in each round: ${stock.home.samples.map((v) => Math.round(v)).join(', ')} ms; stock list: ${field(stock.list, (s) => s.ready).map((v) => Math.round(v)).join(', ')} ms.`,
+  ].join('\n');
+}
+
+/** The rounds of script fetches between the sign-in reply and home's first request. */
+function signInTable(signIns) {
+  const rows = signIns.map(({ path, name, sampled }) => {
+    const taken = sampled.samples.filter((s) => typeof s === 'object');
+    if (taken.length === 0) return [`${name} (from ${path})`, sampled.samples.failure ?? 'left out', '', '', ''];
+    const most = Math.max(...taken.map((s) => s.rounds));
+    return [
+      `${name} (from ${path})`,
+      `${median(taken.map((s) => s.rounds))} (most ${most}), ${median(taken.map((s) => s.scripts))} scripts`,
+      summary(taken.map((s) => s.replyToHome), ms),
+      summary(taken.map((s) => s.waited), ms),
+      most <= 1 ? 'ok' : `MISSED by ${most - 1}`,
+    ];
+  });
+  return table(['way to home', 'rounds of script fetches after the sign-in reply', 'reply → home\'s first request', 'tap → home\'s first request', 'target 1'], rows);
+}
+
+function writeReport({ js, counted, expectCards, floorTti, loginTti, loginHindi, home, homeHindi, homeShift, list, smallList, rounds, floorRounds, lighthouse, stock, version, load, seconds }) {
   const loginMs = median(loginTti.samples);
   const floorMs = median(floorTti.samples);
   const against = table(
@@ -721,7 +921,7 @@ function writeReport({ js, counted, expectCards, floorTti, loginTti, loginHindi,
   };
   const startRounds = table(
     ['start screen', 'rounds of script fetches before the first paint', 'target 1'],
-    [...rounds.map((screen) => [`${screen.path}${screen.signedIn ? ' (stored sign-in)' : ''}${screen.language === 'hi' ? ', in Hindi' : ''}`, ...roundsOf(screen.sampled)]), ['floor page', roundsOf(floorRounds)[0], '']],
+    [...rounds.filter((screen) => screen.sampled.samples.length > 0).map((screen) => [`${screen.path}${screen.signedIn ? ' (stored sign-in)' : ''}${screen.language === 'hi' ? ', in Hindi' : ''}`, ...roundsOf(screen.sampled)]), ['floor page', roundsOf(floorRounds)[0], '']],
   );
 
   const field = (sampled, pick) => Object.assign(sampled.samples.map((s) => (typeof s === 'object' ? pick(s) : NaN)), { failure: sampled.samples.failure ?? 'missing' });
@@ -773,12 +973,17 @@ function writeReport({ js, counted, expectCards, floorTti, loginTti, loginHindi,
     '',
     startRounds,
     '',
-    '## Against the framework floor',
+    `## Against the stock Ionic app (${RUNS} rounds, interleaved)`,
     '',
-    against,
+    stockTable({ loginTti, loginHindi, home, homeHindi, list, stock }),
     '',
-    `Login / floor in each run (the two are opened one after the other): ${pairs.join(', ') || '—'}.`,
+    `## Sign-in on the web build over Chromium's Slow 3G (2 s round trip, 400 kbit/s), CPU ${CPU_SLOWDOWN}x, the signed-out screen left idle until no script arrives for ${IDLE_MS / 1000} s`,
     '',
+    signInTable(stock.signIns),
+    '',
+    ...(ONLY_STOCK
+      ? []
+      : ['## Against the framework floor', '', against, '', `Login / floor in each run (the two are opened one after the other): ${pairs.join(', ') || '—'}.`, '']),
     '## Tarnvale screens',
     '',
     screens,

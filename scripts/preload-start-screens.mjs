@@ -13,8 +13,8 @@
 // preloaded for every start; the Hindi texts only for a start in Hindi. The
 // metafile is removed afterwards: it is not for the site.
 // START_PRELOADS=all (every start screen's code from the HTML, whatever the
-// path), START_PICTURE=off and START_FRAME=off build the variants that
-// bench/README.md measures each choice against.
+// path), START_PICTURE=off, START_FRAME=off and START_SIGN_IN_PREFETCH=off
+// build the variants that bench/README.md measures each choice against.
 
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -153,8 +153,13 @@ export function startChoices(metafile, common, choices = START_CHOICES) {
  * guard judges it, and a wrong guess only preloads the other screen's code.
  * Given `hindi` (the language's store key and the catalogue's chunks), a start
  * in Hindi, as the entry will choose it, asks for the Hindi texts first.
+ * Given `afterSignIn` (the tab shell's and home's chunks), a start without a
+ * sign-in fetches them at low priority once the page has loaded, its first
+ * screen has painted and the main thread is idle, so that a sign-in on a slow link does not then wait for them
+ * one import after another. Preloaded modules are only fetched and compiled:
+ * nothing of the tab area runs before the guard lets the member in.
  */
-export function choiceScript(choices, storeKey, { frame = true, hindi = null } = {}) {
+export function choiceScript(choices, storeKey, { frame = true, hindi = null, afterSignIn = [] } = {}) {
   const table = JSON.stringify(Object.fromEntries(Object.entries(choices).map(([key, c]) => [key, [...c.scripts, ...c.pictures]])));
   return [
     '(function(){',
@@ -167,9 +172,17 @@ export function choiceScript(choices, storeKey, { frame = true, hindi = null } =
         `if(h==="hi"||h!=="en"&&/^hi/i.test(navigator.language||""))c=${JSON.stringify(hindi.scripts)}.concat(c);`
       : '',
     frame ? 'if(t&&s)d.documentElement.classList.add("start-frame");' : '',
-    'c.forEach(function(f){var l=d.createElement("link");',
-    'if(/\\.js$/.test(f))l.rel="modulepreload";else{l.rel="preload";l.as="image";l.fetchPriority="high"}',
-    'l.href=f;d.head.appendChild(l)})',
+    'function a(f,low){var l=d.createElement("link");',
+    'if(/\\.js$/.test(f)){l.rel="modulepreload";if(low)l.fetchPriority="low"}else{l.rel="preload";l.as="image";l.fetchPriority="high"}',
+    'l.href=f;d.head.appendChild(l)}',
+    'c.forEach(function(f){a(f)});',
+    afterSignIn.length
+      ? 'if(!(t&&s))window.addEventListener("load",function(){var n=0,r=window.requestIdleCallback||setTimeout;' +
+        // After the first screen has painted (or five seconds of waiting for it), when the main thread is idle.
+        'function w(){if(n++<50&&!performance.getEntriesByName("first-contentful-paint").length){setTimeout(function(){r(w)},100);return}' +
+        // Offline, a module that fails to arrive is kept as failed until the page is loaded again.
+        `if(navigator.onLine!==false)${JSON.stringify(afterSignIn)}.forEach(function(f){a(f,1)})}r(w)});`
+      : '',
     '})()',
   ].join('');
 }
@@ -219,6 +232,7 @@ function main() {
   const allCode = process.env.START_PRELOADS === 'all';
   const frame = process.env.START_FRAME !== 'off';
   const homePicture = process.env.START_PICTURE !== 'off';
+  const signInPrefetch = process.env.START_SIGN_IN_PREFETCH !== 'off';
   for (const name of readdirSync(dist)) {
     const dir = join(dist, name);
     const stats = join(dir, 'stats.json');
@@ -239,14 +253,16 @@ function main() {
     let out = withPreloads(html, common);
     const tokenKey = storedKey(root, 'src/app/shell/session/session-keys.ts', 'USER_ACCOUNT_KEY');
     const hindi = { storeKey: storedKey(root, 'src/app/shell/language/language.ts', 'LANGUAGE_KEY'), scripts: hindiChunks(metafile, common) };
-    out = withChoiceScript(out, choiceScript(choices, tokenKey, { frame, hindi }));
+    // A signed-out start fetches, while idle, what the way to home after a sign-in needs.
+    const afterSignIn = signInPrefetch ? choices.home.scripts : [];
+    out = withChoiceScript(out, choiceScript(choices, tokenKey, { frame, hindi, afterSignIn }));
     if (frame) {
       const icon = (icon) => readFileSync(join(root, 'node_modules/ionicons/dist/svg', `${icon}.svg`), 'utf8').trim();
       out = withFrame(out, readFileSync(join(root, 'src/start-frame.html'), 'utf8'), icon);
     }
     writeFileSync(index, out);
     const listed = (key) => `${key} ${choices[key].scripts.length}`;
-    console.log(`${name}/index.html: ${common.length} chunks preloaded for every start, by path: ${Object.keys(choices).map(listed).join(', ')}${frame ? '; start frame' : ''}; Hindi ${hindi.scripts.length}`);
+    console.log(`${name}/index.html: ${common.length} chunks preloaded for every start, by path: ${Object.keys(choices).map(listed).join(', ')}${frame ? '; start frame' : ''}; Hindi ${hindi.scripts.length}; after a sign-in, fetched while idle ${afterSignIn.length}`);
   }
 }
 

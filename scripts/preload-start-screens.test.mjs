@@ -103,8 +103,13 @@ describe('choosing the preloads by the start', () => {
   });
 
   /** Runs the inline script on a page at `path` whose web store holds `token` (or nothing). */
-  function start(path, token, options, { language = null, system = 'en-US' } = {}) {
+  function start(path, token, options, { language = null, system = 'en-US', loaded = false, painted = true, waitsRun = 60, online = true } = {}) {
     const links = [];
+    const onLoad = [];
+    const window = { addEventListener: (type, listener) => type === 'load' && onLoad.push(listener), requestIdleCallback: (task) => task() };
+    const performance = { getEntriesByName: (name) => (painted && name === 'first-contentful-paint' ? [{ startTime: 1 }] : []) };
+    const waits = [];
+    const setTimeout = (task) => waits.push(task);
     const classes = new Set();
     const page = {
       documentElement: { classList: { add: (name) => classes.add(name) } },
@@ -114,8 +119,11 @@ describe('choosing the preloads by the start', () => {
     const stored = { 'CapacitorStorage.user_account': token, 'CapacitorStorage.language': language };
     const store = { getItem: (key) => stored[key] ?? null };
     const script = choiceScript(choices, 'CapacitorStorage.user_account', options);
-    new Function('document', 'location', 'localStorage', 'navigator', script)(page, { pathname: path }, store, { language: system });
-    return { links: links.map((l) => `${l.rel}${l.as ? `:${l.as}:${l.fetchPriority}` : ''} ${l.href}`), frame: classes.has('start-frame') };
+    new Function('document', 'location', 'localStorage', 'navigator', 'window', 'performance', 'setTimeout', script)(page, { pathname: path }, store, { language: system, onLine: online }, window, performance, setTimeout);
+    if (loaded) onLoad.forEach((listener) => listener());
+    // Waiting for the first paint: at most 50 waits, then it goes ahead anyway.
+    for (let i = 0; i < waitsRun && waits.length; i++) waits.shift()();
+    return { links: links.map((l) => `${l.rel}${l.as ? `:${l.as}:${l.fetchPriority}` : ''}${l.fetchPriority === 'low' ? ':low' : ''} ${l.href}`), frame: classes.has('start-frame') };
   }
 
   it('leaves the pieces every start needs (the start code too) to the HTML and gives each start only its own screens', () => {
@@ -156,6 +164,29 @@ describe('choosing the preloads by the start', () => {
     const { links } = start(path, null, { hindi }, { language, system });
     expect(links[0] === 'modulepreload chunk-hi.js').toBe(first);
     expect(links.filter((link) => link.includes('chunk-hi.js'))).toHaveLength(first ? 1 : 0);
+  });
+
+  const afterSignIn = choices.home.scripts;
+  const lowLater = afterSignIn.map((file) => `modulepreload:low ${file}`);
+  it.each([
+    ['/login', null, [...login, ...lowLater]],
+    ['/register', null, lowLater],
+    ['/register-otp/a@b.c', null, lowLater],
+    ['/tabs/home', null, [...login, ...lowLater]],
+    ['/tabs/home', '"tok"', home],
+    ['/tabs/orders', '"tok"', ['modulepreload chunk-tabs.js']],
+  ])('what a sign-in leads to is fetched at low priority once %s has loaded, with the stored token %s, only when signed out', (path, token, links) => {
+    expect(start(path, token, { afterSignIn }).links).toEqual(links.filter((link) => !link.includes(':low')));
+    expect(start(path, token, { afterSignIn }, { loaded: true }).links).toEqual(links);
+  });
+
+  it('waits for the first screen to paint before fetching what a sign-in leads to, and not for ever', () => {
+    expect(start('/register', null, { afterSignIn }, { loaded: true, painted: false, waitsRun: 49 }).links).toEqual([]);
+    expect(start('/register', null, { afterSignIn }, { loaded: true, painted: false, waitsRun: 50 }).links).toEqual(lowLater);
+  });
+
+  it('fetches nothing ahead while the phone is offline, where a failed module would stay failed', () => {
+    expect(start('/register', null, { afterSignIn }, { loaded: true, online: false }).links).toEqual([]);
   });
 
   it('shows no frame when built without it', () => {
