@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { expect, test } from './support/test';
 import { DEMO_ACCOUNT, shown } from './support/demo';
 import { mockApi, pressBackButton, storeSignIn } from './support/api';
+import { seriousViolations } from './support/axe';
 import { FULL_REPLIES } from './support/fixtures';
 import { LANGUAGES, LanguageCode } from './support/language';
 
@@ -179,6 +180,7 @@ test.describe('the language list', () => {
     await expect(choices).toHaveText(LANGUAGES.map((language) => language.own));
     await expect(choices.and(page.locator('[lang="ur"][dir="rtl"]'))).toHaveText('اردو');
     await expect(list.locator('[aria-checked="true"]')).toHaveText('English');
+    expect(await seriousViolations(page)).toEqual([]);
     // A tap beside the list closes it and changes nothing.
     await page.locator('ion-action-sheet ion-backdrop').click({ position: { x: 10, y: 10 } });
     await expect(list).toBeHidden();
