@@ -115,7 +115,7 @@ async function main(): Promise<void> {
   const languageTable = [`| Language | ${IN_EVERY_LANGUAGE.join(' | ')} |`, `|---|${IN_EVERY_LANGUAGE.map(() => '---|').join('')}`, ...languageRows].join('\n');
   const readme = readFileSync('README.md', 'utf8')
     .replace(/(<!-- screens:start -->\n)[\s\S]*?(\n<!-- screens:end -->)/, `$1${table}$2`)
-    .replace(/(<!-- languages:start -->\n)[\s\S]*?(\n<!-- languages:end -->)/, `$1${languageTable}$2`);
+    .replace(/(<!-- languages:start -->)[\s\S]*?(<!-- languages:end -->)/, `$1\n${languageTable}\n$2`);
   writeFileSync('README.md', readme);
   console.log(`${drawn} pictures in ${OUT}/`);
 }
