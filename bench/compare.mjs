@@ -1,5 +1,5 @@
 // `node bench/compare.mjs DIR...`: the same two start screens (login signed
-// out, home with a stored sign-in) in several builds, measured in turn within
+// out, home with a stored sign-in), in English and in Hindi, in several builds, measured in turn within
 // each run, so that a busy machine slows all of them alike. The first build is
 // the baseline; each other shows its difference from it, the median of the
 // differences within each run (on a busy machine steadier than the difference
@@ -33,6 +33,9 @@ if (dirs.length < 2) {
 const SCREENS = [
   { name: 'login', path: '/login', signedIn: false, probe: { kind: 'login' } },
   { name: 'home', path: '/tabs/home', signedIn: true, probe: { kind: 'home', expectCards: true } },
+  // A start in Hindi fetches its texts before the app's code.
+  { name: 'login, Hindi', path: '/login', signedIn: false, probe: { kind: 'login' }, language: 'hi' },
+  { name: 'home, Hindi', path: '/tabs/home', signedIn: true, probe: { kind: 'home', expectCards: true }, language: 'hi' },
 ];
 const sites = dirs.map((dir, i) => ({ name: basename(dir), dir, port: 4601 + i }));
 
@@ -44,7 +47,7 @@ function compressed(site, url) {
 }
 
 async function measure(browser, site, screen) {
-  const phone = await openPhone(browser, site, { signedIn: screen.signedIn, probe: screen.probe, throttle: true });
+  const phone = await openPhone(browser, site, { signedIn: screen.signedIn, probe: screen.probe, throttle: true, language: screen.language });
   try {
     const scripts = [];
     phone.page.on('request', (request) => {

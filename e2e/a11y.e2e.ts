@@ -1,18 +1,10 @@
-import AxeBuilder from '@axe-core/playwright';
 import { Page } from '@playwright/test';
 import { expect, test } from './support/test';
 import { mockApi, operationOf, storeSignIn } from './support/api';
 import { FULL_REPLIES } from './support/fixtures';
 import { SCREENS, Screen } from './support/screens';
-import { LANGUAGES, startIn } from './support/language';
-
-/** Serious and critical findings of axe's WCAG 2 A/AA rules. */
-async function seriousViolations(page: Page): Promise<string[]> {
-  const { violations } = await new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']).analyze();
-  return violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`);
-}
+import { FIRST_LANGUAGES, startIn } from './support/language';
+import { seriousViolations } from './support/axe';
 
 /** Opens a screen and waits until it shows what it read: the page is judged as the member sees it. */
 async function openSettled(page: Page, screen: Screen): Promise<void> {
@@ -32,7 +24,8 @@ for (const scheme of ['light', 'dark'] as const) {
   test.describe(`accessibility, ${scheme}`, () => {
     test.use({ colorScheme: scheme });
 
-    for (const language of LANGUAGES) {
+    // The languages written since the first two are checked in every-language.e2e.ts.
+    for (const language of FIRST_LANGUAGES) {
       const inLanguage = language.code === 'en' ? '' : ` in ${language.name}`;
       for (const screen of SCREENS) {
         test(`${screen.name}${inLanguage} has no serious violation`, async ({ page }) => {

@@ -1,14 +1,34 @@
 import { Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test } from './support/test';
 import { DEMO_ACCOUNT, shown } from './support/demo';
-import { mockApi } from './support/api';
+import { mockApi, pressBackButton, storeSignIn } from './support/api';
+import { seriousViolations } from './support/axe';
+import { FULL_REPLIES } from './support/fixtures';
+import { LANGUAGES, LanguageCode } from './support/language';
 
 const storedLanguage = (page: Page) => page.evaluate(() => localStorage.getItem('CapacitorStorage.language'));
 
-/** Taps a language on the switch and waits for the app to start again in it. */
-async function choose(page: Page, name: 'English' | 'हिन्दी', lang: 'en' | 'hi'): Promise<void> {
+/** A text as a language's catalogue has it (English: as the code marks it). */
+function text(language: LanguageCode, id: string): string {
+  const file = join(__dirname, '..', 'src', 'locale', language === 'en' ? 'messages.json' : `messages.${language}.json`);
+  return (JSON.parse(readFileSync(file, 'utf8')) as { translations: Record<string, string> }).translations[id];
+}
+
+/** Opens the language list of the screen shown. */
+async function openList(page: Page) {
+  await page.locator('app-language-switch:visible ion-button').click();
+  const list = page.getByRole('radiogroup');
+  await expect(list).toBeVisible();
+  return list;
+}
+
+/** Picks a language from the list and waits for the app to start again in it. */
+async function choose(page: Page, own: string, lang: LanguageCode): Promise<void> {
+  const list = await openList(page);
   const reloaded = page.waitForEvent('load');
-  await page.locator('app-language-switch:visible').getByRole('button', { name }).click();
+  await list.getByRole('radio', { name: own }).click();
   await reloaded;
   await expect(page.locator('html')).toHaveAttribute('lang', lang);
 }
@@ -28,10 +48,10 @@ test.describe('the app in Hindi against the demo server', () => {
     test.slow();
     await page.goto('/login');
     await expect(page.locator('html')).toHaveAttribute('lang', 'en');
-    await expect(page.getByRole('button', { name: 'English' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('app-language-switch:visible')).toHaveText('English');
     await choose(page, 'हिन्दी', 'hi');
     expect(await storedLanguage(page)).toBe('hi');
-    await expect(page.getByRole('button', { name: 'हिन्दी' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.locator('app-language-switch:visible')).toHaveText('हिन्दी');
     await signInInHindi(page);
 
     // Home, a product, then the wallet's ways in and out from My Account.
@@ -107,22 +127,91 @@ test.describe('the language a phone starts in', () => {
     });
   });
 
-  test('an English start fetches no Hindi texts, and a Hindi start fetches them as one script', async ({ page }) => {
+  test('an English start fetches no catalogue, and a start in another language fetches its own alone, as one script', async ({ page }) => {
     await mockApi(page);
-    // A text only the Hindi catalogue holds.
-    const hindiScripts: string[] = [];
+    // A catalogue's chunk holds every id; what else it holds tells whose it is.
+    const catalogues: string[] = [];
     page.on('response', async (reply) => {
-      if (reply.request().resourceType() === 'script' && (await reply.text()).includes('ट्रेंडिंग प्रोडक्ट')) hindiScripts.push(reply.url());
+      if (reply.request().resourceType() !== 'script') return;
+      const body = await reply.text();
+      if (body.includes('"login.heading":')) catalogues.push(body);
     });
     await page.goto('/login');
     await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
     await page.waitForLoadState('networkidle');
-    expect(hindiScripts).toEqual([]);
+    expect(catalogues).toEqual([]);
 
-    await page.evaluate(() => localStorage.setItem('CapacitorStorage.language', 'hi'));
-    await page.reload();
-    await expect(page.getByRole('heading', { name: 'साइन इन' })).toBeVisible();
-    await page.waitForLoadState('networkidle');
-    expect(hindiScripts).toHaveLength(1);
+    for (const language of ['hi', 'ta', 'ur'] as const) {
+      catalogues.length = 0;
+      await page.evaluate((code) => localStorage.setItem('CapacitorStorage.language', code), language);
+      await page.reload();
+      await expect(page.getByRole('heading', { name: text(language, 'login.heading') })).toBeVisible();
+      await page.waitForLoadState('networkidle');
+      expect(catalogues).toHaveLength(1);
+      expect(catalogues[0]).toContain(text(language, 'login.lead'));
+    }
+  });
+});
+
+test.describe('a phone set to each language', () => {
+  for (const language of LANGUAGES) {
+    test.describe(language.name, () => {
+      test.use({ locale: `${language.code}-IN` });
+
+      test(`starts in ${language.name}, ${language.code === 'ur' ? 'right to left' : 'left to right'}, with nothing stored`, async ({ page }) => {
+        await mockApi(page);
+        await page.goto('/login');
+        await expect(page.locator('html')).toHaveAttribute('lang', language.code);
+        await expect(page.locator('html')).toHaveAttribute('dir', language.code === 'ur' ? 'rtl' : 'ltr');
+        await expect(page.getByRole('heading', { name: text(language.code, 'login.heading') })).toBeVisible();
+        await expect(page.locator('app-language-switch:visible')).toHaveText(language.own);
+        expect(await storedLanguage(page)).toBeNull();
+      });
+    });
+  }
+});
+
+test.describe('the language list', () => {
+  test('on the login screen: every language in its own script, the one in use checked; Tamil picked is kept and the app starts in it', async ({ page }) => {
+    await mockApi(page);
+    await page.goto('/login');
+    const list = await openList(page);
+    const choices = list.getByRole('radio');
+    await expect(choices).toHaveText(LANGUAGES.map((language) => language.own));
+    await expect(choices.and(page.locator('[lang="ur"][dir="rtl"]'))).toHaveText('اردو');
+    await expect(list.locator('[aria-checked="true"]')).toHaveText('English');
+    expect(await seriousViolations(page)).toEqual([]);
+    // A tap beside the list closes it and changes nothing.
+    await page.locator('ion-action-sheet ion-backdrop').click({ position: { x: 10, y: 10 } });
+    await expect(list).toBeHidden();
+    expect(await storedLanguage(page)).toBeNull();
+
+    await choose(page, 'தமிழ்', 'ta');
+    expect(await storedLanguage(page)).toBe('ta');
+    await expect(page.getByRole('heading', { name: text('ta', 'login.heading') })).toBeVisible();
+    await expect((await openList(page)).locator('[aria-checked="true"]')).toHaveText('தமிழ்');
+  });
+
+  test('on My Account: Urdu picked turns the whole app right to left, and English picked turns it back', async ({ page }) => {
+    await storeSignIn(page);
+    await mockApi(page, FULL_REPLIES);
+    await page.goto('/tabs/settings/2');
+    await choose(page, 'اردو', 'ur');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.getByRole('tab', { name: text('ur', 'tabs.account') })).toBeVisible();
+    expect(await storedLanguage(page)).toBe('ur');
+
+    await choose(page, 'English', 'en');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+    await expect(page.getByRole('tab', { name: 'My Account' })).toBeVisible();
+  });
+
+  test('closes on the back button without closing the app', async ({ page }) => {
+    await mockApi(page);
+    await page.goto('/login');
+    const list = await openList(page);
+    await pressBackButton(page);
+    await expect(list).toBeHidden();
+    await expect(page.getByRole('heading', { name: 'Sign In' })).toBeVisible();
   });
 });

@@ -10,7 +10,7 @@
 // shell's frame (src/start-frame.html) until the app's first screen is up. The
 // script's hash goes into the page's Content-Security-Policy. The app's own
 // start code, which main.ts imports once the member's language is loaded, is
-// preloaded for every start; the Hindi texts only for a start in Hindi. The
+// preloaded for every start; a language's texts only for a start in it. The
 // metafile is removed afterwards: it is not for the site.
 // START_PRELOADS=all (every start screen's code from the HTML, whatever the
 // path), START_PICTURE=off, START_FRAME=off and START_SIGN_IN_PREFETCH=off
@@ -33,8 +33,8 @@ const HOME_PICTURE = 'assets/slider/slider_1.jfif';
 
 /** The app's start code, which main.ts imports once the member's language is in place. */
 export const START_CODE = 'src/app/start.ts';
-/** The Hindi texts, fetched as their own chunk before the app starts in Hindi. */
-export const HINDI_CATALOGUE = 'src/locale/messages.hi.json';
+/** A language's texts (src/locale/messages.XX.json), each fetched as its own chunk before the app starts in it. */
+const CATALOGUE = /^src\/locale\/messages\.([a-z]{2,3})\.json$/;
 
 /**
  * The modules a cold start can open: the start code, the signed-out screens a
@@ -131,9 +131,21 @@ export function commonChunks(metafile, startCode = [START_CODE]) {
   return startScreenChunks(metafile, startCode);
 }
 
-/** The Hindi catalogue's chunk and what it imports statically, less what every start has already. */
-export function hindiChunks(metafile, common) {
-  return withStaticImports(metafile, chunkHolding(metafile, HINDI_CATALOGUE)).filter((file) => !common.includes(file));
+/**
+ * Each language's catalogue chunk and what it imports statically, less what
+ * every start has already, by the language's code. Throws when the build holds
+ * no catalogue, so that a moved folder fails the build instead of going unseen.
+ */
+export function catalogueChunks(metafile, common) {
+  const languages = Object.values(metafile.outputs)
+    .flatMap((output) => Object.keys(output.inputs ?? {}))
+    .map((input) => CATALOGUE.exec(input)?.[1])
+    .filter(Boolean)
+    .sort();
+  if (!languages.length) throw new Error('No chunk of the build holds a catalogue of src/locale/messages.XX.json.');
+  return Object.fromEntries(
+    languages.map((code) => [code, withStaticImports(metafile, chunkHolding(metafile, `src/locale/messages.${code}.json`)).filter((file) => !common.includes(file))]),
+  );
 }
 
 /** For each choice, the chunks its screens need beyond `common`, and its pictures. */
@@ -151,15 +163,17 @@ export function startChoices(metafile, common, choices = START_CHOICES) {
  * adds its preloads; with a sign-in on a tab path it marks the page to show the
  * tab shell's frame. Any stored text counts as a sign-in here; the tab area's
  * guard judges it, and a wrong guess only preloads the other screen's code.
- * Given `hindi` (the language's store key and the catalogue's chunks), a start
- * in Hindi, as the entry will choose it, asks for the Hindi texts first.
+ * Given `catalogues` (the language's store key and each catalogue's chunks by
+ * its code), a start in a language, chosen as the entry will choose it (the
+ * stored choice, else the phone's language, Punjabi in the Arabic script aside),
+ * asks for that language's texts first.
  * Given `afterSignIn` (the tab shell's and home's chunks), a start without a
  * sign-in fetches them at low priority once the page has loaded, its first
  * screen has painted and the main thread is idle, so that a sign-in on a slow link does not then wait for them
  * one import after another. Preloaded modules are only fetched and compiled:
  * nothing of the tab area runs before the guard lets the member in.
  */
-export function choiceScript(choices, storeKey, { frame = true, hindi = null, afterSignIn = [] } = {}) {
+export function choiceScript(choices, storeKey, { frame = true, catalogues = null, afterSignIn = [] } = {}) {
   const table = JSON.stringify(Object.fromEntries(Object.entries(choices).map(([key, c]) => [key, [...c.scripts, ...c.pictures]])));
   return [
     '(function(){',
@@ -167,9 +181,12 @@ export function choiceScript(choices, storeKey, { frame = true, hindi = null, af
     `try{s=localStorage.getItem(${JSON.stringify(storeKey)})}catch(e){}`,
     'var t=p==="/"||/^\\/tabs(\\/|$)/.test(p),k=t?(s?(p==="/"||p==="/tabs/home"?"home":"tabs"):"/login"):p,',
     `c=${table}[k]||[];`,
-    hindi
-      ? `var h=null;try{h=localStorage.getItem(${JSON.stringify(hindi.storeKey)})}catch(e){}` +
-        `if(h==="hi"||h!=="en"&&/^hi/i.test(navigator.language||""))c=${JSON.stringify(hindi.scripts)}.concat(c);`
+    catalogues
+      ? `var h=null;try{h=localStorage.getItem(${JSON.stringify(catalogues.storeKey)})}catch(e){}` +
+        `var L=${JSON.stringify(catalogues.scripts)},o=function(x){return x!==null&&Object.prototype.hasOwnProperty.call(L,x)},` +
+        `q=(navigator.language||"").toLowerCase().split(/[-_]/),` +
+        `g=h==="en"||o(h)?h:q[0]==="pa"&&q.indexOf("arab")>0?"en":q[0];` +
+        'if(o(g))c=L[g].concat(c);'
       : '',
     frame ? 'if(t&&s)d.documentElement.classList.add("start-frame");' : '',
     'function a(f,low){var l=d.createElement("link");',
@@ -252,17 +269,18 @@ function main() {
     }
     let out = withPreloads(html, common);
     const tokenKey = storedKey(root, 'src/app/shell/session/session-keys.ts', 'USER_ACCOUNT_KEY');
-    const hindi = { storeKey: storedKey(root, 'src/app/shell/language/language.ts', 'LANGUAGE_KEY'), scripts: hindiChunks(metafile, common) };
+    const catalogues = { storeKey: storedKey(root, 'src/app/shell/language/language.ts', 'LANGUAGE_KEY'), scripts: catalogueChunks(metafile, common) };
     // A signed-out start fetches, while idle, what the way to home after a sign-in needs.
     const afterSignIn = signInPrefetch ? choices.home.scripts : [];
-    out = withChoiceScript(out, choiceScript(choices, tokenKey, { frame, hindi, afterSignIn }));
+    out = withChoiceScript(out, choiceScript(choices, tokenKey, { frame, catalogues, afterSignIn }));
     if (frame) {
       const icon = (icon) => readFileSync(join(root, 'node_modules/ionicons/dist/svg', `${icon}.svg`), 'utf8').trim();
       out = withFrame(out, readFileSync(join(root, 'src/start-frame.html'), 'utf8'), icon);
     }
     writeFileSync(index, out);
     const listed = (key) => `${key} ${choices[key].scripts.length}`;
-    console.log(`${name}/index.html: ${common.length} chunks preloaded for every start, by path: ${Object.keys(choices).map(listed).join(', ')}${frame ? '; start frame' : ''}; Hindi ${hindi.scripts.length}; after a sign-in, fetched while idle ${afterSignIn.length}`);
+    const texts = Object.entries(catalogues.scripts).map(([code, scripts]) => `${code} ${scripts.length}`).join(', ');
+    console.log(`${name}/index.html: ${common.length} chunks preloaded for every start, by path: ${Object.keys(choices).map(listed).join(', ')}${frame ? '; start frame' : ''}; texts by language: ${texts}; after a sign-in, fetched while idle ${afterSignIn.length}`);
   }
 }
 

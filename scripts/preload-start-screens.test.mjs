@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { choiceScript, commonChunks, hindiChunks, startChoices, startScreenChunks, withChoiceScript, withFrame, withPreloads } from './preload-start-screens.mjs';
+import { catalogueChunks, choiceScript, commonChunks, startChoices, startScreenChunks, withChoiceScript, withFrame, withPreloads } from './preload-start-screens.mjs';
 
 const statics = (...paths) => paths.map((path) => ({ path, kind: 'import-statement' }));
 const lazy = (...paths) => paths.map((path) => ({ path, kind: 'dynamic-import' }));
@@ -86,13 +86,15 @@ describe('preloading the start screens', () => {
 });
 
 describe('choosing the preloads by the start', () => {
-  // The entry imports the start code once the language is loaded, and the Hindi texts for a start in Hindi.
+  // The entry imports the start code once the language is loaded, and a language's texts for a start in it.
   const started = {
     outputs: {
       ...metafile.outputs,
-      'main-X.js': { ...metafile.outputs['main-X.js'], imports: [...metafile.outputs['main-X.js'].imports, ...lazy('chunk-start.js', 'chunk-hi.js')] },
+      'main-X.js': { ...metafile.outputs['main-X.js'], imports: [...metafile.outputs['main-X.js'].imports, ...lazy('chunk-start.js', 'chunk-hi.js', 'chunk-ta.js', 'chunk-ur.js')] },
       'chunk-start.js': { inputs: { 'src/app/start.ts': {} }, imports: statics('main-X.js', 'chunk-ionic.js') },
       'chunk-hi.js': { inputs: { 'src/locale/messages.hi.json': {} }, imports: [] },
+      'chunk-ta.js': { inputs: { 'src/locale/messages.ta.json': {} }, imports: [] },
+      'chunk-ur.js': { inputs: { 'src/locale/messages.ur.json': {} }, imports: [] },
     },
   };
   const common = commonChunks(started);
@@ -133,8 +135,8 @@ describe('choosing the preloads by the start', () => {
       tabs: { scripts: ['chunk-tabs.js'], pictures: [] },
       home: { scripts: ['chunk-tabs.js', 'chunk-home.js', 'chunk-carousel.js'], pictures: ['assets/home.jpg'] },
     });
-    expect(hindiChunks(started, common)).toEqual(['chunk-hi.js']);
-    expect(() => hindiChunks(metafile, common)).toThrow('src/locale/messages.hi.json');
+    expect(catalogueChunks(started, common)).toEqual({ hi: ['chunk-hi.js'], ta: ['chunk-ta.js'], ur: ['chunk-ur.js'] });
+    expect(() => catalogueChunks(metafile, common)).toThrow('src/locale/messages.XX.json');
   });
 
   const login = ['modulepreload chunk-login.js', 'modulepreload chunk-card.js', 'preload:image:high assets/logo.jpg'];
@@ -153,17 +155,23 @@ describe('choosing the preloads by the start', () => {
     expect(start(path, token)).toEqual({ links, frame });
   });
 
-  const hindi = { storeKey: 'CapacitorStorage.language', scripts: ['chunk-hi.js'] };
+  const catalogues = { storeKey: 'CapacitorStorage.language', scripts: { hi: ['chunk-hi.js'], ta: ['chunk-ta.js'], ur: ['chunk-ur.js'] } };
   it.each([
-    ['Hindi chosen on an English phone', '/login', 'hi', 'en-US', true],
-    ['no choice on a Hindi phone', '/tabs/home', null, 'hi-IN', true],
-    ['English chosen on a Hindi phone', '/login', 'en', 'hi-IN', false],
-    ['no choice on an English phone', '/login', null, 'en-IN', false],
-    ['Hindi chosen, on a path no start preloads for', '/register-otp/a@b.c', 'hi', 'en-US', true],
-  ])('the Hindi texts first for a start in Hindi: %s', (_case, path, language, system, first) => {
-    const { links } = start(path, null, { hindi }, { language, system });
-    expect(links[0] === 'modulepreload chunk-hi.js').toBe(first);
-    expect(links.filter((link) => link.includes('chunk-hi.js'))).toHaveLength(first ? 1 : 0);
+    ['Hindi chosen on an English phone', '/login', 'hi', 'en-US', 'chunk-hi.js'],
+    ['no choice on a Hindi phone', '/tabs/home', null, 'hi-IN', 'chunk-hi.js'],
+    ['no choice on a Tamil phone', '/login', null, 'ta-IN', 'chunk-ta.js'],
+    ['Urdu chosen on a Tamil phone', '/login', 'ur', 'ta-IN', 'chunk-ur.js'],
+    ['English chosen on a Hindi phone', '/login', 'en', 'hi-IN', null],
+    ['no choice on an English phone', '/login', null, 'en-IN', null],
+    ['no choice on a phone in a language the app lacks', '/login', null, 'fr-FR', null],
+    ['a damaged choice on a Tamil phone', '/login', 'toString', 'ta_IN', 'chunk-ta.js'],
+    ['no choice on a Punjabi phone in the Arabic script', '/login', null, 'pa-Arab-PK', null],
+    ['Hindi chosen, on a path no start preloads for', '/register-otp/a@b.c', 'hi', 'en-US', 'chunk-hi.js'],
+  ])("the chosen language's texts first, and no other's: %s", (_case, path, language, system, first) => {
+    const { links } = start(path, null, { catalogues }, { language, system });
+    const texts = links.filter((link) => /chunk-(hi|ta|ur)\.js/.test(link));
+    expect(texts).toEqual(first ? [`modulepreload ${first}`] : []);
+    if (first) expect(links[0]).toBe(`modulepreload ${first}`);
   });
 
   const afterSignIn = choices.home.scripts;

@@ -1,10 +1,11 @@
 // `npm run screenshots`: every screen with demo data, light and dark, and in Hindi
 // (light), at 412 x 915, into docs/screens/, and the README's table of them
-// between its screen markers.
+// between its screen markers; then login, home, recharge and My Account in each
+// of the other languages (light), in a table of their own between the language markers.
 import { chromium } from '@playwright/test';
 import { ChildProcess, execSync, spawn } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { startIn } from '../e2e/support/language';
+import { LANGUAGES, LanguageCode, startIn } from '../e2e/support/language';
 import { SCREENS } from '../e2e/support/screens';
 
 const APP = 'http://127.0.0.1:4300';
@@ -37,6 +38,12 @@ const VARIANTS = [
   { scheme: 'light', language: 'hi', suffix: 'hi-light', column: 'Hindi, light' },
 ] as const;
 
+/** The screens drawn in every language. */
+const IN_EVERY_LANGUAGE = ['Login', 'Home', 'Recharge', 'My Account'];
+
+/** A picture's suffix: English and Hindi keep the names of the full set. */
+const languageSuffix = (code: LanguageCode) => (code === 'en' ? 'light' : `${code}-light`);
+
 async function main(): Promise<void> {
   execSync('npm run build -- --configuration demo', { stdio: 'inherit' });
   serve('node_modules/.bin/http-server', ['dist/demo', '-p', '4300', '-a', '127.0.0.1', '-s', '-c-1', '--proxy', `${APP}?`]);
@@ -57,36 +64,60 @@ async function main(): Promise<void> {
   });
   mkdirSync(OUT, { recursive: true });
   const rows: string[] = [];
+  /** Draws one screen in one language and scheme into `file`. */
+  const draw = async (screen: (typeof SCREENS)[number], language: LanguageCode, scheme: 'light' | 'dark', file: string) => {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, colorScheme: scheme });
+    await startIn(context, language);
+    if (screen.signedIn) {
+      await context.addInitScript(([token, user]) => {
+        localStorage.setItem('CapacitorStorage.user_account', JSON.stringify(token));
+        localStorage.setItem('CapacitorStorage.user_data', JSON.stringify(user));
+      }, [signIn.token, signIn.data] as const);
+    }
+    const page = await context.newPage();
+    await page.goto(`${APP}${screen.path}`);
+    await page.waitForLoadState('networkidle');
+    // Let progress bars end and carousels settle on their first slide.
+    await page.waitForFunction(() => !document.querySelector('ion-progress-bar'), undefined, { timeout: 5000 }).catch(() => undefined);
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: `${OUT}/${file}` });
+    await context.close();
+  };
+  const languageRows: string[] = [];
+  let drawn = 0;
   try {
     for (const screen of SCREENS) {
       for (const { scheme, language, suffix } of VARIANTS) {
-        const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 1, isMobile: true, hasTouch: true, colorScheme: scheme });
-        await startIn(context, language);
-        if (screen.signedIn) {
-          await context.addInitScript(([token, user]) => {
-            localStorage.setItem('CapacitorStorage.user_account', JSON.stringify(token));
-            localStorage.setItem('CapacitorStorage.user_data', JSON.stringify(user));
-          }, [signIn.token, signIn.data] as const);
-        }
-        const page = await context.newPage();
-        await page.goto(`${APP}${screen.path}`);
-        await page.waitForLoadState('networkidle');
-        // Let progress bars end and carousels settle on their first slide.
-        await page.waitForFunction(() => !document.querySelector('ion-progress-bar'), undefined, { timeout: 5000 }).catch(() => undefined);
-        await page.waitForTimeout(600);
-        await page.screenshot({ path: `${OUT}/${slug(screen.name)}-${suffix}.png` });
-        await context.close();
+        await draw(screen, language, scheme, `${slug(screen.name)}-${suffix}.png`);
+        drawn++;
       }
       const pictures = VARIANTS.map(({ suffix, column }) => `![${screen.name}, ${column}](docs/screens/${slug(screen.name)}-${suffix}.png)`);
       rows.push(`| [${screen.name}](${screen.folder}) | ${pictures.join(' | ')} |`);
+    }
+    const screens = IN_EVERY_LANGUAGE.map((name) => SCREENS.find((screen) => screen.name === name)!);
+    for (const language of LANGUAGES) {
+      const pictures: string[] = [];
+      for (const screen of screens) {
+        const file = `${slug(screen.name)}-${languageSuffix(language.code)}.png`;
+        // English and Hindi were drawn with the full set.
+        if (language.code !== 'en' && language.code !== 'hi') {
+          await draw(screen, language.code, 'light', file);
+          drawn++;
+        }
+        pictures.push(`![${screen.name}, ${language.name}](docs/screens/${file})`);
+      }
+      languageRows.push(`| ${language.name} (${language.own}) | ${pictures.join(' | ')} |`);
     }
   } finally {
     await browser.close();
   }
   const table = ['| Screen | Light | Dark | Hindi, light |', '|---|---|---|---|', ...rows].join('\n');
-  const readme = readFileSync('README.md', 'utf8');
-  writeFileSync('README.md', readme.replace(/(<!-- screens:start -->\n)[\s\S]*?(\n<!-- screens:end -->)/, `$1${table}$2`));
-  console.log(`${SCREENS.length * VARIANTS.length} pictures in ${OUT}/`);
+  const languageTable = [`| Language | ${IN_EVERY_LANGUAGE.join(' | ')} |`, `|---|${IN_EVERY_LANGUAGE.map(() => '---|').join('')}`, ...languageRows].join('\n');
+  const readme = readFileSync('README.md', 'utf8')
+    .replace(/(<!-- screens:start -->\n)[\s\S]*?(\n<!-- screens:end -->)/, `$1${table}$2`)
+    .replace(/(<!-- languages:start -->)[\s\S]*?(<!-- languages:end -->)/, `$1\n${languageTable}\n$2`);
+  writeFileSync('README.md', readme);
+  console.log(`${drawn} pictures in ${OUT}/`);
 }
 
 main()

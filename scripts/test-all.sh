@@ -19,7 +19,7 @@ step() {
 step lint npx eslint .
 # `npm run build` is how production code is built (its settings are in package.json).
 step build npm run build --silent
-# Every marked text has its Hindi, and no Hindi text is left over.
+# Every marked text has its translation in every language, and none is left over.
 step i18n node scripts/i18n-check.mjs
 step unit npx ng test --watch=false --reporters default --reporters json --output-file reports/unit.json
 step server npx vitest run --config server/vitest.config.ts --reporter default --reporter json --outputFile.json reports/server.json

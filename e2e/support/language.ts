@@ -1,12 +1,31 @@
 import { BrowserContext, Page } from '@playwright/test';
 
-/** The app's languages, English first: the suites that look at every screen look at it in each. */
+/**
+ * The app's languages, English first, each with its English name and its own
+ * (as the language list shows it): the suites that look at every screen look
+ * at it in each.
+ */
 export const LANGUAGES = [
-  { code: 'en', name: 'English' },
-  { code: 'hi', name: 'Hindi' },
+  { code: 'en', name: 'English', own: 'English' },
+  { code: 'hi', name: 'Hindi', own: 'हिन्दी' },
+  { code: 'bn', name: 'Bengali', own: 'বাংলা' },
+  { code: 'mr', name: 'Marathi', own: 'मराठी' },
+  { code: 'te', name: 'Telugu', own: 'తెలుగు' },
+  { code: 'ta', name: 'Tamil', own: 'தமிழ்' },
+  { code: 'gu', name: 'Gujarati', own: 'ગુજરાતી' },
+  { code: 'kn', name: 'Kannada', own: 'ಕನ್ನಡ' },
+  { code: 'ml', name: 'Malayalam', own: 'മലയാളം' },
+  { code: 'or', name: 'Odia', own: 'ଓଡ଼ିଆ' },
+  { code: 'pa', name: 'Punjabi', own: 'ਪੰਜਾਬੀ' },
+  { code: 'ur', name: 'Urdu', own: 'اردو' },
 ] as const;
 
 export type LanguageCode = (typeof LANGUAGES)[number]['code'];
+
+/** English and Hindi, the app's first two, checked one test for each size and scheme. */
+export const FIRST_LANGUAGES = LANGUAGES.slice(0, 2);
+/** The languages written since, checked every way on one page per screen. */
+export const LATER_LANGUAGES = LANGUAGES.slice(2);
 
 /**
  * Starts every page of the test (or of the browser context) with this language

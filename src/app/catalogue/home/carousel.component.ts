@@ -128,15 +128,17 @@ export class CarouselComponent {
   private readonly viewport = viewChild.required<ElementRef<HTMLElement>>('viewport');
   private readonly log = inject(DiagnosticLog);
   private carousel?: EmblaCarouselType;
+  /** The page's direction, fixed for the run: a new language starts the app again. */
+  private readonly direction = document.documentElement.dir === 'rtl' ? 'rtl' : 'ltr';
 
   constructor() {
     afterNextRender(() => this.start());
     inject(DestroyRef).onDestroy(() => this.carousel?.destroy());
   }
 
-  /** Keeps the current dot in the middle of the row. */
+  /** Keeps the current dot in the middle of the row; a row read from the right starts at the right. */
   protected dotsShift(): number {
-    return (Math.floor(DOTS_IN_VIEW / 2) - this.current()) * DOT_TARGET_PX;
+    return (Math.floor(DOTS_IN_VIEW / 2) - this.current()) * DOT_TARGET_PX * (this.direction === 'rtl' ? -1 : 1);
   }
 
   protected dotLabel(picture: number): string {
@@ -155,7 +157,8 @@ export class CarouselComponent {
 
   private start(): void {
     try {
-      const carousel = EmblaCarousel(this.viewport().nativeElement, this.settings().scrolling, [
+      // In a page read from the right the first slide is at the right and the next comes in from the left.
+      const carousel = EmblaCarousel(this.viewport().nativeElement, { ...this.settings().scrolling, direction: this.direction }, [
         Autoplay({ delay: ADVANCE_AFTER_REST_MS, stopOnInteraction: true }),
       ]);
       this.carousel = carousel;

@@ -14,10 +14,10 @@ export type CardArrangement = 'row' | 'carousel' | 'grid';
     <a class="card" [class]="arrangement()" [routerLink]="link()">
       <img class="picture" [src]="image()" width="400" height="300" alt="" />
       <div class="texts">
-        <h2>{{ text().name }}</h2>
-        <p class="price">{{ text().price }}</p>
-        <p i18n="@@product.validPeriod">Valid Period: <b>{{ text().validity }}</b></p>
-        <p i18n="@@product.dailyProfit">Daily Profit: <b>{{ text().daily_profit }}</b></p>
+        <h2 dir="auto">{{ text().name }}</h2>
+        <p class="price"><span dir="ltr">{{ text().price }}</span></p>
+        <p i18n="@@product.validPeriod">Valid Period: <b dir="ltr">{{ text().validity }}</b></p>
+        <p i18n="@@product.dailyProfit">Daily Profit: <b dir="ltr">{{ text().daily_profit }}</b></p>
       </div>
     </a>
   `,

@@ -12,13 +12,14 @@ import { UserRecord } from '../../shell/records/user-record';
 import { ScreenHeaderComponent } from '../../shell/screen-header/screen-header.component';
 import { TokenService } from '../../shell/session/token.service';
 import { invitationLink, invitationText, whatsAppShareLink } from './invitation';
+import { IsolatedPipe } from '../../shell/language/bidi';
 
 /** The member's referral code and invitation link, shared through WhatsApp or copied as a text. */
 @Component({
   selector: 'app-invite-friends',
   templateUrl: './invite-friends.page.html',
   styleUrl: './invite-friends.page.scss',
-  imports: [ScreenHeaderComponent, IonContent, IonCard, IonCardContent, IonButton],
+  imports: [ScreenHeaderComponent, IonContent, IonCard, IonCardContent, IonButton, IsolatedPipe],
   providers: [ScreenCall],
 })
 export class InviteFriendsPage implements OnInit {

@@ -1,10 +1,18 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import type { AlertOptions } from '@ionic/core/components';
+import type { ActionSheetOptions, AlertOptions } from '@ionic/core/components';
 
 /** One dialog from the moment it is asked for; it may still be loading when the member presses back. */
 interface OpenDialog {
-  alert?: HTMLIonAlertElement;
+  overlay?: HTMLIonAlertElement | HTMLIonActionSheetElement;
   cancelled: boolean;
+}
+
+/** One entry of a list to pick from; `attributes` go onto its button (its `lang`, its `dir`). */
+export interface PickChoice<T extends string> {
+  value: T;
+  text: string;
+  chosen: boolean;
+  attributes?: Record<string, string>;
 }
 
 /**
@@ -46,6 +54,27 @@ export class DialogService {
   }
 
   /**
+   * A list sliding up from the bottom to pick one entry from, the chosen one
+   * checked; resolves with the entry picked, or undefined when the member closes
+   * the list (a tap beside it, the back button).
+   */
+  async pick<T extends string>(header: string, choices: readonly PickChoice<T>[]): Promise<T | undefined> {
+    const options: ActionSheetOptions = {
+      header,
+      buttons: choices.map((choice) => ({
+        text: choice.text,
+        data: choice.value,
+        htmlAttributes: { ...choice.attributes, role: 'radio', 'aria-checked': String(choice.chosen) },
+      })),
+    };
+    const { data } = await this.present(async () => {
+      const { ActionSheetController } = await import('@ionic/angular/action-sheet-controller');
+      return this.injector.get(ActionSheetController).create(options);
+    });
+    return choices.find((choice) => choice.value === data)?.value;
+  }
+
+  /**
    * Closes the dialog on top as its cancel answer; false when none is open.
    * The device back button asks this first.
    */
@@ -53,7 +82,7 @@ export class DialogService {
     const top = this.open.at(-1);
     if (!top) return false;
     top.cancelled = true;
-    void top.alert?.dismiss(undefined, 'cancel');
+    void top.overlay?.dismiss(undefined, 'cancel');
     return true;
   }
 
@@ -64,24 +93,31 @@ export class DialogService {
   cancelAll(): void {
     for (const dialog of this.open) {
       dialog.cancelled = true;
-      void dialog.alert?.dismiss(undefined, 'cancel');
+      void dialog.overlay?.dismiss(undefined, 'cancel');
     }
   }
 
   private async show(options: AlertOptions): Promise<string | undefined> {
+    return (await this.present(async () => (await this.alerts()).create(options))).role;
+  }
+
+  private async present(
+    create: () => Promise<HTMLIonAlertElement | HTMLIonActionSheetElement>,
+  ): Promise<{ role?: string; data?: unknown }> {
     const dialog: OpenDialog = { cancelled: false };
     this.open.push(dialog);
     try {
-      const alert = await (await this.alerts()).create(options);
+      const alert = await create();
       // Closed by the back button while it was still loading: it never shows.
-      if (dialog.cancelled) return 'cancel';
-      dialog.alert = alert;
+      if (dialog.cancelled) return { role: 'cancel' };
+      dialog.overlay = alert;
       // The answer counts from the tap: the screen goes on while the dialog fades out. Asked for
       // before it shows, since the back button may close it while it is still coming in.
       const answer = alert.onWillDismiss();
       await alert.present();
       if (dialog.cancelled) await alert.dismiss(undefined, 'cancel');
-      return (await answer).role;
+      const { role, data } = await answer;
+      return { role, data };
     } finally {
       this.open.splice(this.open.indexOf(dialog), 1);
     }

@@ -1,6 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import type { ToastController } from '@ionic/angular/toast-controller';
 import { DiagnosticLog } from './diagnostic-log';
+import { isolated } from '../language/bidi';
 
 /**
  * The bottom notice: a short text that goes away by itself. The toast
@@ -35,7 +36,8 @@ export class NoticeService {
       const toast = await (
         await this.toasts()
       ).create({
-        message: text,
+        // Often the server's own sentence: in a page read from the right it keeps the direction it is written in.
+        message: isolated(text, 'auto'),
         duration: durationMs,
         position: 'bottom',
         // Keeps the notice above the tab bar where there is one.

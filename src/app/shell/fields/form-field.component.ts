@@ -36,7 +36,7 @@ function changedOrLeft(control: AbstractControl): boolean {
   selector: 'app-form-field',
   schemas: ICON_ELEMENT,
   imports: [ReactiveFormsModule, NgTemplateOutlet, IonItem, InputField, IonInputPasswordToggle, IonNote],
-  host: { '[class.outlined]': "fill() === 'outline'" },
+  host: { '[class.outlined]': "fill() === 'outline'", '[class.ltr-value]': 'valueLeftToRight()' },
   template: `
     <ng-template #entry>
       <ion-input
@@ -122,8 +122,14 @@ export class FormFieldComponent {
   /** Messages of the screen's own rules, each shown by the same rule as the field's message. */
   readonly extraMessages = input<readonly FieldMessage[]>([]);
   readonly quietArea = input(false);
+  /** The entry holds what is written left to right in every language (a code, an account number); e-mail, password and number entries always do. */
+  readonly ltr = input(false);
   protected readonly fieldMessageShown = fieldMessageShown;
   protected readonly changedOrLeft = changedOrLeft;
+
+  protected valueLeftToRight(): boolean {
+    return this.ltr() || ['email', 'password', 'number', 'tel'].includes(this.type());
+  }
 
   protected keypad(): HTMLIonInputElement['inputmode'] {
     const type = this.type();

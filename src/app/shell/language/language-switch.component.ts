@@ -1,50 +1,47 @@
 import { Component, inject } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { addIcons } from 'ionicons';
+import { chevronDownOutline } from 'ionicons/icons';
+import { ICON_ELEMENT } from '../icon/icon';
 import { LANGUAGES } from './language';
 import { LanguageChoice } from './language-choice';
 
-/** The two languages side by side, each in its own script; the one in use is pressed. */
+/**
+ * The language in use, named in its own script; a tap lists every language
+ * from the bottom of the screen (Ionic's action sheet, loaded on the first tap).
+ */
 @Component({
   selector: 'app-language-switch',
   template: `
-    <div class="choices" role="group" aria-label="Language / भाषा" i18n-aria-label="@@language.label">
-      @for (language of languages; track language.code) {
-        <button
-          type="button"
-          [attr.lang]="language.code"
-          [attr.aria-pressed]="language.code === choice.current"
-          [class.chosen]="language.code === choice.current"
-          (click)="choice.choose(language.code)"
-        >
-          {{ language.name }}
-        </button>
-      }
-    </div>
+    <ion-button
+      fill="outline"
+      size="small"
+      aria-haspopup="dialog"
+      [attr.aria-label]="label + ': ' + current.name"
+      (click)="choice.offer()"
+    >
+      <span [attr.lang]="current.code" [attr.dir]="current.dir">{{ current.name }}</span>
+      <ion-icon slot="end" name="chevron-down-outline" aria-hidden="true" />
+    </ion-button>
   `,
   styles: `
-    .choices {
-      display: inline-flex;
-      border: 1px solid var(--ion-color-primary);
-      border-radius: 8px;
-      overflow: hidden;
-    }
-    button {
+    ion-button {
+      margin: 0;
       min-height: 36px;
-      padding: 4px 14px;
-      border: 0;
-      background: transparent;
-      color: var(--ion-color-primary);
-      font: inherit;
       font-size: 0.95rem;
-      cursor: pointer;
-    }
-    button.chosen {
-      background: var(--ion-color-primary);
-      color: var(--ion-color-primary-contrast);
-      font-weight: 600;
+      text-transform: none;
     }
   `,
+  imports: [IonButton],
+  schemas: ICON_ELEMENT,
+  providers: [LanguageChoice],
 })
 export class LanguageSwitchComponent {
-  protected readonly languages = LANGUAGES;
   protected readonly choice = inject(LanguageChoice);
+  protected readonly current = LANGUAGES.find((language) => language.code === this.choice.current) ?? LANGUAGES[0];
+  protected readonly label = $localize`:@@language.label:Language / भाषा`;
+
+  constructor() {
+    addIcons({ chevronDownOutline });
+  }
 }

@@ -1,9 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { clearTranslations } from '@angular/localize';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { provideScreenCall } from '../api/screen-call';
 import { DeviceStore } from '../device/device-store';
 import { FakeDevice, setUpScreenTest } from '../testing/providers';
-import { startLanguage } from './language';
+import { LANGUAGES, startLanguage } from './language';
 import { LANGUAGE_NOT_KEPT_MESSAGE, LanguageChoice } from './language-choice';
 import { loadLanguage } from './load-language';
 
@@ -12,9 +13,16 @@ describe('the language to start in', () => {
     ['no choice on an English phone', null, 'en-IN', 'en'],
     ['no choice on a Hindi phone', null, 'hi-IN', 'hi'],
     ['no choice, the system language just "hi"', null, 'hi', 'hi'],
+    ['no choice on a Tamil phone', null, 'ta-IN', 'ta'],
+    ['no choice on an Urdu phone', null, 'ur-IN', 'ur'],
+    ['no choice on an Odia phone, written with an underscore', null, 'or_IN', 'or'],
+    ['no choice on a Punjabi phone in Gurmukhi', null, 'pa-Guru-IN', 'pa'],
+    ['no choice on a Punjabi phone in the Arabic script', null, 'pa-Arab-PK', 'en'],
+    ['no choice on a French phone', null, 'fr-FR', 'en'],
     ['no choice and no system language', null, undefined, 'en'],
     ['English chosen on a Hindi phone', 'en', 'hi-IN', 'en'],
     ['Hindi chosen on an English phone', 'hi', 'en-US', 'hi'],
+    ['Malayalam chosen on a Bengali phone', 'ml', 'bn-IN', 'ml'],
     ['a damaged choice on a Hindi phone', '"hi"', 'hi-IN', 'hi'],
     ['a damaged choice on an English phone', 'fr', 'en-US', 'en'],
   ])('%s: %s', (_case, stored, system, expected) => {
@@ -24,67 +32,93 @@ describe('the language to start in', () => {
 
 describe('loading the language before the app starts', () => {
   const hindi = async () => ({ translations: { 'test.greeting': 'नमस्ते' } });
+  const urdu = async () => ({ translations: { 'test.greeting': 'السلام علیکم' } });
   const greeting = () => $localize`:@@test.greeting:Hello`;
+  const page = () => [document.documentElement.lang, document.documentElement.dir];
 
   beforeEach(() => localStorage.clear());
   afterEach(() => {
     clearTranslations();
     document.documentElement.lang = 'en';
+    document.documentElement.dir = 'ltr';
   });
 
   it('puts the Hindi texts in place and marks the page Hindi when Hindi is stored', async () => {
     localStorage.setItem('CapacitorStorage.language', 'hi');
-    expect(await loadLanguage(hindi, 'en-US')).toBe('hi');
-    expect(greeting()).toBe('नमस्ते');
-    expect(document.documentElement.lang).toBe('hi');
+    expect(await loadLanguage({ hi: hindi, ur: urdu }, 'en-US')).toBe('hi');
+    expect([greeting(), ...page()]).toEqual(['नमस्ते', 'hi', 'ltr']);
+  });
+
+  it('fetches only the chosen catalogue, and turns the page right to left for Urdu', async () => {
+    const fetched: string[] = [];
+    const loader = (code: string, load: typeof hindi) => () => (fetched.push(code), load());
+    expect(await loadLanguage({ hi: loader('hi', hindi), ur: loader('ur', urdu) }, 'ur-IN')).toBe('ur');
+    expect([fetched, greeting(), ...page()]).toEqual([['ur'], 'السلام علیکم', 'ur', 'rtl']);
   });
 
   it('fetches nothing and stays in English on an English start', async () => {
     let fetched = false;
-    const language = await loadLanguage(async () => ((fetched = true), { translations: {} }), 'en-GB');
-    expect([language, fetched, greeting(), document.documentElement.lang]).toEqual(['en', false, 'Hello', 'en']);
+    const language = await loadLanguage({ hi: async () => ((fetched = true), { translations: {} }) }, 'en-GB');
+    expect([language, fetched, greeting(), ...page()]).toEqual(['en', false, 'Hello', 'en', 'ltr']);
   });
 
-  it('starts in English when the Hindi texts do not arrive', async () => {
-    localStorage.setItem('CapacitorStorage.language', 'hi');
-    const language = await loadLanguage(() => Promise.reject(new Error('chunk lost')), 'hi-IN');
-    expect([language, greeting(), document.documentElement.lang]).toEqual(['en', 'Hello', 'en']);
+  it('starts in English, left to right, when the chosen texts do not arrive', async () => {
+    localStorage.setItem('CapacitorStorage.language', 'ur');
+    const language = await loadLanguage({ ur: () => Promise.reject(new Error('chunk lost')) }, 'hi-IN');
+    expect([language, greeting(), ...page()]).toEqual(['en', 'Hello', 'en', 'ltr']);
   });
 });
 
 describe('choosing a language', () => {
   let device: FakeDevice;
+  /** The choice as the language list has it: through the screen's own calling pattern. */
+  const setUp = (store?: Partial<DeviceStore>) => {
+    ({ device } = setUpScreenTest({
+      providers: [provideScreenCall({ loadsAtStart: false }), LanguageChoice, ...(store ? [{ provide: DeviceStore, useValue: store }] : [])],
+    }));
+    return TestBed.inject(LanguageChoice);
+  };
 
-  beforeEach(() => (document.documentElement.lang = 'en'));
+  beforeEach(() => (document.documentElement.lang = 'ta'));
+  afterEach(() => (document.documentElement.lang = 'en'));
 
-  it('stores the new choice, then starts the app again in it', async () => {
-    ({ device } = setUpScreenTest());
-    await TestBed.inject(LanguageChoice).choose('hi');
-    expect(localStorage.getItem('CapacitorStorage.language')).toBe('hi');
-    expect(device.reloads).toBe(1);
+  it('lists every language in its own script, marked as such, the one in use checked', async () => {
+    const choice = setUp();
+    await choice.offer();
+    const [{ header, choices }] = device.pickLists;
+    expect(header).toBe('Language / भाषा');
+    expect(choices.map((entry) => entry.text)).toEqual(LANGUAGES.map((language) => language.name));
+    expect(choices.filter((entry) => entry.chosen).map((entry) => entry.value)).toEqual(['ta']);
+    expect(choices.find((entry) => entry.value === 'ur')?.attributes).toEqual({ lang: 'ur', dir: 'rtl' });
   });
 
-  it('stores and restarts once for a double tap, and lets a refused choice be tried again', async () => {
-    let writes = 0;
-    let fail = true;
-    const write = () => (writes++, fail ? Promise.reject(new Error('full')) : new Promise<void>((done) => setTimeout(done)));
-    ({ device } = setUpScreenTest({ providers: [{ provide: DeviceStore, useValue: { write } }] }));
-    const choice = TestBed.inject(LanguageChoice);
-    await choice.choose('hi');
-    fail = false;
-    await Promise.all([choice.choose('hi'), choice.choose('hi')]);
-    expect([writes, device.reloads]).toEqual([2, 1]);
+  it('stores the language picked, then starts the app again in it', async () => {
+    const choice = setUp();
+    device.pickAnswer = 'ur';
+    await choice.offer();
+    expect([localStorage.getItem('CapacitorStorage.language'), device.reloads]).toEqual(['ur', 1]);
   });
 
-  it('does nothing for the language already in use', async () => {
-    ({ device } = setUpScreenTest());
-    await TestBed.inject(LanguageChoice).choose('en');
+  it.each([
+    ['the list closed without a pick', undefined],
+    ['the language already in use picked', 'ta'],
+  ])('stores nothing and stays for %s', async (_case, answer) => {
+    const choice = setUp();
+    device.pickAnswer = answer;
+    await choice.offer();
     expect([localStorage.getItem('CapacitorStorage.language'), device.reloads]).toEqual([null, 0]);
   });
 
-  it('says so and stays when the phone will not keep the choice', async () => {
-    ({ device } = setUpScreenTest({ providers: [{ provide: DeviceStore, useValue: { write: () => Promise.reject(new Error('full')) } }] }));
-    await TestBed.inject(LanguageChoice).choose('hi');
+  it('shows one list and restarts once for a double tap, and lets a refused choice be tried again', async () => {
+    let writes = 0;
+    let fail = true;
+    const write = () => (writes++, fail ? Promise.reject(new Error('full')) : new Promise<void>((done) => setTimeout(done)));
+    const choice = setUp({ write });
+    device.pickAnswer = 'hi';
+    await choice.offer();
     expect([device.lastNotice, device.reloads]).toEqual([LANGUAGE_NOT_KEPT_MESSAGE, 0]);
+    fail = false;
+    await Promise.all([choice.offer(), choice.offer()]);
+    expect([device.pickLists.length, writes, device.reloads]).toEqual([2, 2, 1]);
   });
 });

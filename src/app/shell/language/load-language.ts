@@ -1,33 +1,51 @@
 import { loadTranslations } from '@angular/localize';
 import { readStoredKey } from '../device/device-store';
-import { LANGUAGE_KEY, Language, startLanguage } from './language';
+import { LANGUAGE_KEY, Language, directionOf, startLanguage } from './language';
 
-/** The Hindi catalogue, fetched as its own chunk: an English start never asks for it. */
 export type CatalogueLoader = () => Promise<{ translations: Record<string, string> }>;
 
-const hindiCatalogue: CatalogueLoader = () => import('../../../locale/messages.hi.json');
+/**
+ * Each language's catalogue, fetched as a chunk of its own: a start asks for
+ * the chosen one alone, and an English start for none.
+ */
+export const CATALOGUES: Readonly<Record<Exclude<Language, 'en'>, CatalogueLoader>> = {
+  hi: () => import('../../../locale/messages.hi.json'),
+  bn: () => import('../../../locale/messages.bn.json'),
+  mr: () => import('../../../locale/messages.mr.json'),
+  te: () => import('../../../locale/messages.te.json'),
+  ta: () => import('../../../locale/messages.ta.json'),
+  gu: () => import('../../../locale/messages.gu.json'),
+  kn: () => import('../../../locale/messages.kn.json'),
+  ml: () => import('../../../locale/messages.ml.json'),
+  or: () => import('../../../locale/messages.or.json'),
+  pa: () => import('../../../locale/messages.pa.json'),
+  ur: () => import('../../../locale/messages.ur.json'),
+};
 
 /**
  * Puts the member's language in place before any of the app's code runs: texts
  * written at a module's top level are read when that module loads. Sets
- * `<html lang>` so that screen readers read Hindi as Hindi. A store that cannot
- * be read, or a catalogue that does not arrive, starts the app in English.
+ * `<html lang>` (screen readers read each language as itself) and `<html dir>`
+ * (Urdu reads from the right). A store that cannot be read, or a catalogue that
+ * does not arrive, starts the app in English.
  */
 export async function loadLanguage(
-  loadHindi: CatalogueLoader = hindiCatalogue,
+  catalogues: Partial<Record<Language, CatalogueLoader>> = CATALOGUES,
   systemLanguage = globalThis.navigator?.language,
 ): Promise<Language> {
   const stored = await readStoredKey(LANGUAGE_KEY).catch(() => null);
   let language = startLanguage(stored, systemLanguage);
-  if (language === 'hi') {
+  const catalogue = catalogues[language];
+  if (catalogue) {
     try {
-      loadTranslations((await loadHindi()).translations);
+      loadTranslations((await catalogue()).translations);
     } catch {
-      console.error('[tarnvale] The Hindi texts did not load; starting in English.');
+      console.error(`[tarnvale] The texts of "${language}" did not load; starting in English.`);
       language = 'en';
     }
   }
   document.documentElement.lang = language;
+  document.documentElement.dir = directionOf(language);
   document.title = $localize`:@@app.title:Tarnvale`;
   return language;
 }

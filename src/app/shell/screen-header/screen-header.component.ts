@@ -31,7 +31,7 @@ import { OfflineLineComponent } from '../network/offline-line.component';
         @if (back()) {
           <ion-buttons slot="start">
             <ion-button aria-label="Back" i18n-aria-label="@@header.back" (click)="goBack()">
-              <ion-icon slot="icon-only" name="arrow-back-outline" aria-hidden="true" />
+              <ion-icon slot="icon-only" name="arrow-back-outline" [flipRtl]="true" aria-hidden="true" />
             </ion-button>
           </ion-buttons>
         }

@@ -13,6 +13,7 @@ import { MoneyOperations } from '../money/money-operations';
 import { ICON_ELEMENT } from '../icon/icon';
 import { TabArea } from './tab-area.component';
 import { UpdateRecord } from './update-record';
+import { IsolatedPipe } from '../language/bidi';
 
 /** The frame of the signed-in area: four tabs and the forced-update notice. */
 @Component({
@@ -20,7 +21,7 @@ import { UpdateRecord } from './update-record';
   schemas: ICON_ELEMENT,
   templateUrl: './tabs.page.html',
   styleUrl: './tabs.page.scss',
-  imports: [TabArea, IonTabBar, IonTabButton, IonLabel],
+  imports: [TabArea, IonTabBar, IonTabButton, IonLabel, IsolatedPipe],
   providers: [provideScreenCall({ loadsAtStart: true })],
 })
 export class TabsPage implements OnInit {

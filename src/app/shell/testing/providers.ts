@@ -6,7 +6,7 @@ import { provideRouter, Routes, withComponentInputBinding } from '@angular/route
 import { vi } from 'vitest';
 import { environment } from '../../../environments/environment';
 import { AppReload } from '../device/app-reload';
-import { DialogService } from '../device/dialog.service';
+import { DialogService, PickChoice } from '../device/dialog.service';
 import { DiagnosticLog } from '../device/diagnostic-log';
 import { NoticeService } from '../device/notice.service';
 import { OutsideLinks } from '../device/outside-links';
@@ -24,6 +24,9 @@ export class FakeDevice {
   readonly asked: string[] = [];
   readonly offered: { message: string; action: string }[] = [];
   confirmAnswer = true;
+  /** The lists the member was shown to pick from, and what the member picks (undefined: the list is closed). */
+  readonly pickLists: { header: string; choices: readonly PickChoice<string>[] }[] = [];
+  pickAnswer: string | undefined = undefined;
   /** Whether the member takes the way on that a dialog offers. */
   offerTaken = false;
   clipboardWorks = true;
@@ -53,6 +56,7 @@ export class FakeDevice {
         tell: vi.fn(async (message: string) => void this.told.push(message)),
         confirm: vi.fn(async (message: string) => (this.asked.push(message), this.confirmAnswer)),
         offer: vi.fn(async (message: string, action: string) => (this.offered.push({ message, action }), this.offerTaken)),
+        pick: vi.fn(async (header: string, choices: readonly PickChoice<string>[]) => (this.pickLists.push({ header, choices }), this.pickAnswer)),
         cancelTop: vi.fn(() => false),
         cancelAll: vi.fn(),
       },

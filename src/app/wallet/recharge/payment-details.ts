@@ -8,6 +8,8 @@ import { pictureAddress } from '../../shell/records/picture';
 export interface PaymentLine {
   label: string;
   value: string;
+  /** Codes read left to right in any language; names in the direction they are written. */
+  dir: 'ltr' | 'auto';
 }
 
 /** What the payment details block shows; null when the block stays hidden. */
@@ -27,12 +29,13 @@ export function paymentBlock(details: ApplicationDetails | null): PaymentBlock |
   const held = details?.bank_details;
   if (!details || held === undefined || held === null || held === '') return null;
   const bank = bankDetailsOf(details) ?? {};
-  const lines: PaymentLine[] = [
-    { label: $localize`:@@recharge.bankName:Bank Name - `, value: shownAsSent(bank.bank) },
-    { label: $localize`:@@recharge.accountHolder:Account Holder Name - `, value: shownAsSent(bank.account_name) },
-    { label: $localize`:@@recharge.ifsc:IFSC Code - `, value: shownAsSent(bank.ifsc_code) },
-  ].filter((line) => line.value !== '');
-  if (isPresent(details.upi_id)) lines.push({ label: $localize`:@@recharge.upiId:UPI ID - `, value: shownAsSent(details.upi_id) });
+  const bankLines: PaymentLine[] = [
+    { label: $localize`:@@recharge.bankName:Bank Name - `, value: shownAsSent(bank.bank), dir: 'auto' },
+    { label: $localize`:@@recharge.accountHolder:Account Holder Name - `, value: shownAsSent(bank.account_name), dir: 'auto' },
+    { label: $localize`:@@recharge.ifsc:IFSC Code - `, value: shownAsSent(bank.ifsc_code), dir: 'ltr' },
+  ];
+  const lines = bankLines.filter((line) => line.value !== '');
+  if (isPresent(details.upi_id)) lines.push({ label: $localize`:@@recharge.upiId:UPI ID - `, value: shownAsSent(details.upi_id), dir: 'ltr' });
   return { qrCode: isPresent(details.qr_code) ? pictureAddress(details.qr_code) : null, lines };
 }
 

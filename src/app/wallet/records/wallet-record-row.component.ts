@@ -6,26 +6,27 @@ import { TextareaField } from '../../shell/fields/textarea-field';
 import { rupees, shownAsSent } from '../../shell/records/money';
 import { statusLabel } from '../../shell/records/status-label';
 import { WalletRecord } from './wallet-records';
+import { IsolatedPipe } from '../../shell/language/bidi';
 
 /** One row of the recharge or withdraw records: amount, time, status and, where asked for, the comments. */
 @Component({
   selector: 'app-wallet-record-row',
-  imports: [IonItem, IonLabel, IonBadge, TextareaField],
+  imports: [IonItem, IonLabel, IonBadge, TextareaField, IsolatedPipe],
   template: `
     <ion-item lines="full">
       <ion-label class="ion-text-wrap">
-        <p class="line" i18n="@@walletRecords.row.amount">Amount : <strong class="amount" [class]="amountColor()">{{ amount() }}</strong></p>
-        <p class="line" i18n="@@walletRecords.row.time">Time : {{ time() }}</p>
+        <p class="line" i18n="@@walletRecords.row.amount">Amount : <strong class="amount" dir="ltr" [class]="amountColor()">{{ amount() }}</strong></p>
+        <p class="line" i18n="@@walletRecords.row.time">Time : {{ time() | isolated }}</p>
         <p class="line" i18n="@@walletRecords.row.status">Status : <ion-badge class="status" [color]="status().color">{{ status().text }}</ion-badge></p>
         @if (comments() !== null) {
           <div class="line comments">
             <ng-container i18n="@@walletRecords.row.comments">Comments :</ng-container>
             @if (record().view_all_comments) {
               <button type="button" class="toggle" (click)="toggleComments.emit()" i18n="@@walletRecords.row.viewLess">View Less..</button>
-              <ion-textarea appTextarea class="comment-box" aria-label="Comments" i18n-aria-label="@@walletRecords.row.commentsLabel" [autoGrow]="true" [readonly]="true" [value]="comments()" />
+              <ion-textarea appTextarea class="comment-box" aria-label="Comments" i18n-aria-label="@@walletRecords.row.commentsLabel" dir="auto" [autoGrow]="true" [readonly]="true" [value]="comments()" />
             } @else {
               <button type="button" class="toggle" (click)="toggleComments.emit()" i18n="@@walletRecords.row.viewAll">View All..</button>
-              <span class="comment">{{ comments() }}</span>
+              <span class="comment" dir="auto">{{ comments() }}</span>
             }
           </div>
         }

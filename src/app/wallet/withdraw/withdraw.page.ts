@@ -18,13 +18,13 @@ import { BELOW_MINIMUM_MESSAGE, WithdrawEntries, belowMinimum, withdrawBody } fr
 type Field = keyof WithdrawEntries;
 
 /** The form's fields in screen order, with what the member reads about each. */
-const FIELDS: { field: Field; label: string; placeholder: string; name: string; inputmode: 'text' | 'numeric'; missing: string }[] = [
-  { field: 'amount', label: $localize`:@@withdraw.amount.label:Amount`, placeholder: $localize`:@@withdraw.amount.placeholder:Enter Amount`, name: 'amount', inputmode: 'text', missing: $localize`:@@withdraw.amount.message:*Amount Cannot Be Null` },
-  { field: 'user_name', label: $localize`:@@withdraw.name.label:Your Name`, placeholder: $localize`:@@withdraw.name.placeholder:Enter Your Name`, name: 'name', inputmode: 'text', missing: $localize`:@@withdraw.name.message:*Name Cannot Be Null` },
-  { field: 'bank_name', label: $localize`:@@withdraw.bankName.label:Bank Name`, placeholder: $localize`:@@withdraw.bankName.placeholder:Enter Bank Name`, name: 'bank_name', inputmode: 'text', missing: $localize`:@@withdraw.bankName.message:*Bank Name Cannot Be Null` },
+const FIELDS: { field: Field; label: string; placeholder: string; name: string; inputmode: 'text' | 'numeric'; ltr: boolean; missing: string }[] = [
+  { field: 'amount', label: $localize`:@@withdraw.amount.label:Amount`, placeholder: $localize`:@@withdraw.amount.placeholder:Enter Amount`, name: 'amount', inputmode: 'text', ltr: true, missing: $localize`:@@withdraw.amount.message:*Amount Cannot Be Null` },
+  { field: 'user_name', label: $localize`:@@withdraw.name.label:Your Name`, placeholder: $localize`:@@withdraw.name.placeholder:Enter Your Name`, name: 'name', inputmode: 'text', ltr: false, missing: $localize`:@@withdraw.name.message:*Name Cannot Be Null` },
+  { field: 'bank_name', label: $localize`:@@withdraw.bankName.label:Bank Name`, placeholder: $localize`:@@withdraw.bankName.placeholder:Enter Bank Name`, name: 'bank_name', inputmode: 'text', ltr: false, missing: $localize`:@@withdraw.bankName.message:*Bank Name Cannot Be Null` },
   // A text entry with the numeric keypad: a number entry would drop leading zeros and long digit runs.
-  { field: 'acc_no', label: $localize`:@@withdraw.accountNo.label:Account No`, placeholder: $localize`:@@withdraw.accountNo.placeholder:Account No`, name: 'acc_no', inputmode: 'numeric', missing: $localize`:@@withdraw.accountNo.message:*Account No Cannot Be Null` },
-  { field: 'ifsc_code', label: $localize`:@@withdraw.ifsc.label:IFSC Code`, placeholder: $localize`:@@withdraw.ifsc.placeholder:IFSC Code`, name: 'ifsc_code', inputmode: 'text', missing: $localize`:@@withdraw.ifsc.message:*IFSC Code Cannot Be Null` },
+  { field: 'acc_no', label: $localize`:@@withdraw.accountNo.label:Account No`, placeholder: $localize`:@@withdraw.accountNo.placeholder:Account No`, name: 'acc_no', inputmode: 'numeric', ltr: true, missing: $localize`:@@withdraw.accountNo.message:*Account No Cannot Be Null` },
+  { field: 'ifsc_code', label: $localize`:@@withdraw.ifsc.label:IFSC Code`, placeholder: $localize`:@@withdraw.ifsc.placeholder:IFSC Code`, name: 'ifsc_code', inputmode: 'text', ltr: true, missing: $localize`:@@withdraw.ifsc.message:*IFSC Code Cannot Be Null` },
 ];
 
 @Component({
