@@ -9,7 +9,9 @@ import { FULL_REPLIES, OK } from './support/fixtures';
 import { LANGUAGES, startIn } from './support/language';
 import { fillWithdrawal } from './support/wallet-forms';
 
-const hindi: Record<string, string> = JSON.parse(readFileSync('src/locale/messages.hi.json', 'utf8')).translations;
+/** A language's own texts by id; English is the code's own. */
+const catalogue = (code: string): Record<string, string> =>
+  code === 'en' ? {} : JSON.parse(readFileSync(`src/locale/messages.${code}.json`, 'utf8')).translations;
 const PIN = '9371';
 const MEMBER = { id: 7, name: 'Asha Rao', referal_code: '1234567' };
 
@@ -163,7 +165,8 @@ test.describe('the lock on a phone', () => {
 
   for (const language of LANGUAGES) {
     test(`in ${language.name}: tries left from the start, 48 px buttons, Escape and the focus, and no serious accessibility finding`, async ({ page }) => {
-      const text = (id: string, english: string) => (language.code === 'hi' ? hindi[id] : english);
+      const texts = catalogue(language.code);
+      const text = (id: string, english: string) => texts[id] ?? english;
       await startIn(page, language.code);
       await storeSignIn(page);
       await storeLock(page, PIN);
