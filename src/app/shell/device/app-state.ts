@@ -1,5 +1,6 @@
-import { Injectable, signal } from '@angular/core';
+import { Injectable, effect, inject, signal, untracked } from '@angular/core';
 import { App } from '@capacitor/app';
+import { NetworkStatus } from './network-status';
 
 /**
  * Whether the app is in front (Capacitor App; on the web it follows the page's
@@ -25,4 +26,21 @@ export class AppState {
     if (typeof requestIdleCallback === 'function') requestIdleCallback(listen, { timeout: 3000 });
     else setTimeout(listen, 1000);
   }
+}
+
+/**
+ * Runs `again` (untracked) each time the phone comes back online or the app
+ * back to the front, for what is asked again once the member is back. Call it
+ * in an injection context.
+ */
+export function whenBackOnlineOrInFront(again: () => void): void {
+  const network = inject(NetworkStatus);
+  const app = inject(AppState);
+  let seen = { online: untracked(network.reconnected), back: untracked(app.returned) };
+  effect(() => {
+    const now = { online: network.reconnected(), back: app.returned() };
+    if (now.online === seen.online && now.back === seen.back) return;
+    seen = now;
+    untracked(again);
+  });
 }

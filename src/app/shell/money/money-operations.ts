@@ -1,11 +1,10 @@
-import { Injectable, InjectionToken, effect, inject, signal, untracked } from '@angular/core';
+import { Injectable, InjectionToken, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { Failure, Outcome } from '../api/api-response';
 import { HttpService } from '../api/http.service';
 import { CallEnd, ScreenCall, TransportHandlers, asList, readEnvelope } from '../api/screen-call';
-import { AppState } from '../device/app-state';
+import { whenBackOnlineOrInFront } from '../device/app-state';
 import { DialogService } from '../device/dialog.service';
-import { NetworkStatus } from '../device/network-status';
 import { NoticeService } from '../device/notice.service';
 import { RecordMatch, isEnvelope, mayHaveActed, recordsBefore, recordsVerdict } from './lost-reply';
 import { JournalEntry, MoneyJournal, OperationName } from './money-journal';
@@ -127,15 +126,7 @@ export class MoneyOperations {
   private readonly openEntries = signal<readonly JournalEntry[]>([]);
 
   constructor() {
-    const network = inject(NetworkStatus);
-    const app = inject(AppState);
-    let seen = { online: untracked(network.reconnected), back: untracked(app.returned) };
-    effect(() => {
-      const now = { online: network.reconnected(), back: app.returned() };
-      if (now.online === seen.online && now.back === seen.back) return;
-      seen = now;
-      untracked(() => void this.settleOpen());
-    });
+    whenBackOnlineOrInFront(() => void this.settleOpen());
   }
 
   /** What the screen says under the operation's button, or null. */

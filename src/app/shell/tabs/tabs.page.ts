@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnInit, computed, effect, inject, signal, untracked, viewChild } from '@angular/core';
+import { Component, ElementRef, OnInit, computed, effect, inject, signal, viewChild } from '@angular/core';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
@@ -6,7 +6,7 @@ import { addIcons } from 'ionicons';
 import { cubeOutline, homeOutline, personAddOutline, tvOutline } from 'ionicons/icons';
 import { HttpService } from '../api/http.service';
 import { ScreenCall, asRecord, provideScreenCall } from '../api/screen-call';
-import { AppState } from '../device/app-state';
+import { whenBackOnlineOrInFront } from '../device/app-state';
 import { NetworkStatus } from '../device/network-status';
 import { OutsideLinks } from '../device/outside-links';
 import { MoneyOperations } from '../money/money-operations';
@@ -51,13 +51,8 @@ export class TabsPage implements OnInit {
     effect(() => this.updateButton()?.nativeElement.focus());
     // A check that got no answer is asked again once the phone is back online or the app back in front.
     const network = inject(NetworkStatus);
-    const app = inject(AppState);
-    let seen = { online: untracked(network.reconnected), back: untracked(app.returned) };
-    effect(() => {
-      const now = { online: network.reconnected(), back: app.returned() };
-      if (now.online === seen.online && now.back === seen.back) return;
-      seen = now;
-      if (!this.checked && !this.checking && untracked(network.online)) untracked(() => void this.getlast_update_records({ quiet: true }));
+    whenBackOnlineOrInFront(() => {
+      if (!this.checked && !this.checking && network.online()) void this.getlast_update_records({ quiet: true });
     });
   }
 
