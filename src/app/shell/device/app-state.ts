@@ -23,9 +23,17 @@ export class AppState {
           this.returned.update((count) => count + 1);
         }
       }).catch(() => undefined);
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(listen, { timeout: 3000 });
-    else setTimeout(listen, 1000);
+    afterStart(listen);
   }
+}
+
+/**
+ * Runs `work` once the start is over (the page idle, or 3 s at the latest):
+ * for what the first screen need not wait for.
+ */
+export function afterStart(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 3000 });
+  else setTimeout(work, 1000);
 }
 
 /**

@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnInit, computed, effect, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, Injector, OnInit, computed, effect, inject, signal, viewChild } from '@angular/core';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
@@ -6,10 +6,9 @@ import { addIcons } from 'ionicons';
 import { cubeOutline, homeOutline, personAddOutline, tvOutline } from 'ionicons/icons';
 import { HttpService } from '../api/http.service';
 import { ScreenCall, asRecord, provideScreenCall } from '../api/screen-call';
-import { whenBackOnlineOrInFront } from '../device/app-state';
+import { afterStart, whenBackOnlineOrInFront } from '../device/app-state';
 import { NetworkStatus } from '../device/network-status';
 import { OutsideLinks } from '../device/outside-links';
-import { MoneyOperations } from '../money/money-operations';
 import { ICON_ELEMENT } from '../icon/icon';
 import { TabArea } from './tab-area.component';
 import { UpdateRecord } from './update-record';
@@ -40,7 +39,7 @@ export class TabsPage implements OnInit {
   private readonly http = inject(HttpService);
   private readonly links = inject(OutsideLinks);
   private readonly updateButton = viewChild('updateButton', { read: ElementRef<HTMLElement> });
-  private readonly money = inject(MoneyOperations);
+  private readonly injector = inject(Injector);
   /** The update check has had an answer (any answer, a refusal included) in this run. */
   private checked = false;
   private checking = false;
@@ -58,8 +57,9 @@ export class TabsPage implements OnInit {
 
   ngOnInit(): void {
     void this.getlast_update_records();
-    // Money operations sent before a restart whose outcome is not known yet are looked up now.
-    void this.money.settleOpen();
+    // Money operations sent before a restart whose outcome is not known yet are looked up once the
+    // start is over: their code stays off the way to the first screen.
+    afterStart(() => void import('../money/money-operations').then(({ MoneyOperations }) => this.injector.get(MoneyOperations).settleOpen()));
   }
 
 
