@@ -18,6 +18,8 @@ export const LANGUAGE_NOT_KEPT_MESSAGE = $localize`:@@language.notKept:This phon
 export class LanguageChoice {
   /** The language the app runs in, as the start-up set it on `<html lang>`. */
   readonly current: Language = isLanguage(document.documentElement.lang) ? document.documentElement.lang : 'en';
+  /** The list's name, in English and Hindi whatever the app speaks. */
+  readonly label = $localize`:@@language.label:Language / भाषा`;
   private readonly call = inject(ScreenCall);
   private readonly store = inject(DeviceStore);
   private readonly reload = inject(AppReload);
@@ -28,7 +30,7 @@ export class LanguageChoice {
   async offer(): Promise<void> {
     await this.call.once(async () => {
       const picked = await this.dialogs.pick(
-        $localize`:@@language.label:Language / भाषा`,
+        this.label,
         LANGUAGES.map(({ code, name, dir }) => ({ value: code, text: name, chosen: code === this.current, attributes: { lang: code, dir } })),
       );
       if (picked) await this.switchTo(picked);

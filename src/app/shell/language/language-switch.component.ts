@@ -17,7 +17,7 @@ import { LanguageChoice } from './language-choice';
       fill="outline"
       size="small"
       aria-haspopup="dialog"
-      [attr.aria-label]="label + ': ' + current.name"
+      [attr.aria-label]="choice.label + ': ' + current.name"
       (click)="choice.offer()"
     >
       <span [attr.lang]="current.code" [attr.dir]="current.dir">{{ current.name }}</span>
@@ -39,7 +39,6 @@ import { LanguageChoice } from './language-choice';
 export class LanguageSwitchComponent {
   protected readonly choice = inject(LanguageChoice);
   protected readonly current = LANGUAGES.find((language) => language.code === this.choice.current) ?? LANGUAGES[0];
-  protected readonly label = $localize`:@@language.label:Language / भाषा`;
 
   constructor() {
     addIcons({ chevronDownOutline });

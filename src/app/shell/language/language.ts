@@ -1,6 +1,3 @@
-/** The languages the app is written in, by their BCP 47 code (also `<html lang>`). */
-export type Language = 'en' | 'hi' | 'bn' | 'mr' | 'te' | 'ta' | 'gu' | 'kn' | 'ml' | 'or' | 'pa' | 'ur';
-
 /** The device-store key of the member's choice; it is not part of the sign-in, so a sign-out keeps it. */
 export const LANGUAGE_KEY = 'language';
 
@@ -9,7 +6,7 @@ export const LANGUAGE_KEY = 'language';
  * the app speaks. English first, then Hindi, then the others as India's payment
  * apps list them; Urdu, the one written from right to left, last.
  */
-export const LANGUAGES: readonly { code: Language; name: string; dir: 'ltr' | 'rtl' }[] = [
+export const LANGUAGES = [
   { code: 'en', name: 'English', dir: 'ltr' },
   { code: 'hi', name: 'हिन्दी', dir: 'ltr' },
   { code: 'bn', name: 'বাংলা', dir: 'ltr' },
@@ -22,7 +19,10 @@ export const LANGUAGES: readonly { code: Language; name: string; dir: 'ltr' | 'r
   { code: 'or', name: 'ଓଡ଼ିଆ', dir: 'ltr' },
   { code: 'pa', name: 'ਪੰਜਾਬੀ', dir: 'ltr' },
   { code: 'ur', name: 'اردو', dir: 'rtl' },
-];
+] as const satisfies readonly { code: string; name: string; dir: 'ltr' | 'rtl' }[];
+
+/** The languages the app is written in, by their BCP 47 code (also `<html lang>`). */
+export type Language = (typeof LANGUAGES)[number]['code'];
 
 export function isLanguage(value: unknown): value is Language {
   return LANGUAGES.some((language) => language.code === value);

@@ -1,4 +1,4 @@
-import { UserRecord } from '../records/user-record';
+import { UserRecord, memberIdentity } from '../records/user-record';
 
 /**
  * A tag that tells one member from another on this phone without keeping who
@@ -6,8 +6,8 @@ import { UserRecord } from '../records/user-record';
  * Null for a record with none of them.
  */
 export async function memberTag(user: UserRecord | null): Promise<string | null> {
-  const identity = user?.['id'] ?? user?.['email'] ?? user?.referal_code;
-  if (identity === undefined || identity === null || identity === '') return null;
-  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(`tarnvale-member:${String(identity)}`));
+  const identity = memberIdentity(user);
+  if (identity === null) return null;
+  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(`tarnvale-member:${identity}`));
   return [...new Uint8Array(digest)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
 }

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { asRecord } from '../api/screen-call';
 import { DeviceStore, parseStored } from '../device/device-store';
+import { UserRecord, memberIdentity } from '../records/user-record';
 import { TokenService } from '../session/token.service';
 import { RecordsBefore } from './lost-reply';
 
@@ -107,9 +108,8 @@ export class MoneyJournal {
 }
 
 /** The member by the stored user record's id, else its e-mail; an entry is never shown to anyone else. */
-function memberKey(user: Record<string, unknown> | null): string {
-  const id = user?.['id'] ?? user?.['email'] ?? user?.['referal_code'];
-  return `${JOURNAL_KEY_PREFIX}${typeof id === 'string' || typeof id === 'number' ? String(id) : 'member'}`;
+function memberKey(user: UserRecord | null): string {
+  return `${JOURNAL_KEY_PREFIX}${memberIdentity(user) ?? 'member'}`;
 }
 
 function current(entries: JournalEntry[]): JournalEntry[] {

@@ -315,14 +315,10 @@ export class MoneyOperations {
     const time = clockTime(entry.sentAt);
     await this.journal.settle(entry.id, verdict === 'went through' ? 'went through' : 'gone');
     this.close(entry);
-    if (verdict === 'went through') {
-      request?.wentThrough?.();
-      if (request) request.call.message.set(texts.wentThrough(entry.label, time));
-      await this.notice.show(texts.wentThrough(entry.label, time), VERDICT_NOTICE_MS);
-    } else {
-      if (request) request.call.message.set(texts.didNotGoThrough(entry.label, time));
-      await this.notice.show(texts.didNotGoThrough(entry.label, time), VERDICT_NOTICE_MS);
-    }
+    if (verdict === 'went through') request?.wentThrough?.();
+    const told = (verdict === 'went through' ? texts.wentThrough : texts.didNotGoThrough)(entry.label, time);
+    request?.call.message.set(told);
+    await this.notice.show(told, VERDICT_NOTICE_MS);
   }
 
   private close(entry: JournalEntry): void {

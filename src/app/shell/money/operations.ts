@@ -1,5 +1,5 @@
 import { asRecord } from '../api/screen-call';
-import { matchAll, sameNumber, sameText } from './lost-reply';
+import { RecordMatch, matchAll, sameNumber, sameText } from './lost-reply';
 import type { MoneyOperation } from './money-operations';
 import type { OperationName } from './money-journal';
 
@@ -79,18 +79,21 @@ export const RECHARGE: MoneyOperation<RechargeSent> = {
   },
 };
 
+function withdrawalMatch(withdrawal: Record<string, unknown>, sent: WithdrawalSent): RecordMatch {
+  return matchAll([
+    sameNumber(withdrawal['amount'], sent.amount),
+    sameText(withdrawal['acc_no'], sent.acc_no),
+    sameText(withdrawal['ifsc_code'], sent.ifsc_code),
+  ]);
+}
+
 export const WITHDRAWAL: MoneyOperation<WithdrawalSent> = {
   name: 'withdraw',
   recordsOperation: 'withdraw-details',
   recordsScreen: '/tabs/withdraw-records',
-  matches: (withdrawal, sent) =>
-    matchAll([
-      sameNumber(withdrawal['amount'], sent.amount),
-      sameText(withdrawal['acc_no'], sent.acc_no),
-      sameText(withdrawal['ifsc_code'], sent.ifsc_code),
-    ]),
-  sameAs: (earlier, sent) =>
-    sameNumber(earlier.amount, sent.amount) === 'same' && sameText(earlier.acc_no, sent.acc_no) === 'same' && sameText(earlier.ifsc_code, sent.ifsc_code) === 'same',
+  matches: withdrawalMatch,
+  // The same amount to the same account: what its record would show.
+  sameAs: (earlier, sent) => withdrawalMatch({ ...earlier }, sent) === 'same',
   texts: {
     stillSending: $localize`:@@withdraw.stillSending:Your earlier withdrawal request is still being sent. Please wait for its answer.`,
     slowSend: $localize`:@@withdraw.slowSend:Still sending your withdrawal request: the connection is slow. Please wait.`,
