@@ -186,11 +186,15 @@ test.describe('the app holds a purchase in flight', () => {
       await expect(buy).toHaveText('Buy Now');
       let posts = 0;
       page.on('request', (sent) => void (sent.method() === 'POST' && operationOf(sent.url()) === 'orders' && posts++));
+      const answered = page.waitForResponse((reply) => reply.request().method() === 'POST' && operationOf(reply.url()) === 'orders');
       await buy.click();
       // The gap is what this test is about: the second tap lands this long after the first.
       await page.waitForTimeout(gapMs);
       await buy.click({ force: true });
-      await expect(notice(page).first()).toBeVisible();
+      // The first order is answered; its notice lasts 1.5 s, which a busy machine can let pass
+      // before a look, so the question a second tap after the answer brings counts as well.
+      await answered;
+      await expect(notice(page).or(dialog(page)).first()).toBeVisible();
       // Whether the second tap came while the first was sending (nothing happens) or just after
       // its answer (a question), it sends nothing by itself.
       const asked = await dialog(page).waitFor({ timeout: 1500 }).then(() => true, () => false);
