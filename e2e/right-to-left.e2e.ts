@@ -61,10 +61,11 @@ test.describe('Urdu, read from the right', () => {
 
     // The promotion carousel: the first slide is right of the second, the current one in view.
     const carousel = home.locator('app-carousel').first();
+    // Measured once the carousel has laid out its slides and dots, which a busy machine may delay.
     const slides = carousel.locator('.track > *');
-    expect((await box(slides.nth(0))).x).toBeGreaterThan((await box(slides.nth(1))).x);
+    await expect.poll(async () => (await box(slides.nth(0))).x - (await box(slides.nth(1))).x).toBeGreaterThan(0);
     const dots = carousel.locator('.dot');
-    expect((await box(dots.nth(0))).x).toBeGreaterThan((await box(dots.nth(1))).x);
+    await expect.poll(async () => (await box(dots.nth(0))).x - (await box(dots.nth(1))).x).toBeGreaterThan(0);
     // The current dot sits in the middle of the row, under the current slide.
     const row = await box(carousel.locator('.dots'));
     const current = await box(carousel.locator('.dot[aria-current="true"]'));
