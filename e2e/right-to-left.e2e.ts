@@ -67,13 +67,21 @@ test.describe('Urdu, read from the right', () => {
     const dots = carousel.locator('.dot');
     await expect.poll(async () => (await box(dots.nth(0))).x - (await box(dots.nth(1))).x).toBeGreaterThan(0);
     // The current dot sits in the middle of the row, under the current slide.
+    // Read between two moves of the autoplay, which a busy machine may catch half-way.
     const row = await box(carousel.locator('.dots'));
-    const current = await box(carousel.locator('.dot[aria-current="true"]'));
-    expect(Math.abs(current.x + current.width / 2 - (row.x + row.width / 2))).toBeLessThan(2);
-    const currentSlide = await box(carousel.locator('.carousel-current'));
+    await expect
+      .poll(async () => {
+        const current = await box(carousel.locator('.dot[aria-current="true"]'));
+        return Math.abs(current.x + current.width / 2 - (row.x + row.width / 2));
+      })
+      .toBeLessThan(2);
     const viewport = page.viewportSize()!;
-    expect(currentSlide.x).toBeGreaterThanOrEqual(0);
-    expect(currentSlide.x + currentSlide.width).toBeLessThanOrEqual(viewport.width);
+    await expect
+      .poll(async () => {
+        const currentSlide = await box(carousel.locator('.carousel-current'));
+        return [currentSlide.x >= 0, currentSlide.x + currentSlide.width <= viewport.width];
+      })
+      .toEqual([true, true]);
 
     // Tapping the next dot (to the left) moves the carousel on.
     await dots.nth(2).click();
